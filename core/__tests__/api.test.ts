@@ -1,0 +1,213 @@
+import { withStandIn } from "../../stand-in/testing";
+import {
+  API_TEXT,
+  ApiError,
+  NETWORK_ERROR_STATUS,
+  api,
+  apiBusinessId,
+  apiRequest,
+  failureMessage,
+  setApiAuth,
+  setUnauthorizedHandler,
+  type RequestOptions,
+} from "../api";
+import { USER_AGENT } from "../config";
+
+const standIn = withStandIn();
+
+async function failure(run: Promise<unknown>): Promise<ApiError> {
+  try {
+    await run;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error("the request did not fail");
+}
+
+function lastRequest() {
+  const log = standIn.current.log;
+  return log[log.length - 1];
+}
+
+beforeEach(() => {
+  setApiAuth({ token: "token-1", businessId: 101 });
+  setUnauthorizedHandler(null);
+});
+
+describe("headers", () => {
+  it("sends the user agent, the bearer token and the business header", async () => {
+    await api.get("/auth/profile");
+    const { headers } = lastRequest();
+    expect(headers["user-agent"]).toBe(USER_AGENT);
+    expect(headers.accept).toBe("application/json");
+    expect(headers.authorization).toBe("Bearer token-1");
+    expect(headers["x-selected-restaurant-id"]).toBe("101");
+    expect(headers["content-type"]).toBeUndefined();
+  });
+
+  it("sends a JSON content type only with a JSON body, and none with a form", async () => {
+    standIn.current.override({ path: "/echo", status: 204 });
+    await api.post("/echo", { a: 1 });
+    expect(lastRequest().headers["content-type"]).toBe("application/json");
+    expect(lastRequest().body).toEqual({ a: 1 });
+
+    standIn.current.override({ path: "/echo", status: 204 });
+    const form = new FormData();
+    form.append("note", "x");
+    await api.post("/echo", form);
+    expect(lastRequest().headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it("sends no body when the verb's body argument is absent, whatever the options hold", async () => {
+    standIn.current.override({ path: "/echo", status: 204 });
+    await api.post("/echo", undefined, { ignoreUnauthorized: true, body: { ignored: true } } as RequestOptions);
+    expect(lastRequest().body).toBeUndefined();
+    expect(lastRequest().headers["content-type"]).toBeUndefined();
+  });
+
+  it.each<[string, RequestOptions, { token?: string; business?: string }]>([
+    ["auth false sends no credentials", { auth: false }, {}],
+    ["as with a null token sends no token, only its own business", { as: { token: null, businessId: 7 } }, { business: "7" }],
+    ["as replaces both fields", { as: { token: "other", businessId: null } }, { token: "Bearer other" }],
+  ])("%s", async (_name, options, expected) => {
+    await api.get("/auth/profile", options).catch(() => undefined);
+    const { headers } = lastRequest();
+    expect(headers.authorization).toBe(expected.token);
+    expect(headers["x-selected-restaurant-id"]).toBe(expected.business);
+  });
+
+  it.each([null, 0])("sends no business header when the business id is %p", async (businessId) => {
+    setApiAuth({ businessId });
+    await api.get("/auth/profile");
+    expect(lastRequest().headers["x-selected-restaurant-id"]).toBeUndefined();
+    expect(lastRequest().headers.authorization).toBe("Bearer token-1");
+  });
+});
+
+describe("replies", () => {
+  it("returns the parsed body of a success", async () => {
+    const profile = (await api.get("/auth/profile")) as { id: number };
+    expect(profile.id).toBe(1);
+  });
+
+  it.each<[string, Parameters<StandInOverride>[0], unknown]>([
+    ["a 204 gives null", { path: "/x", status: 204 }, null],
+    ["an empty 200 gives null", { path: "/x", kind: "empty" }, null],
+    ["a non-JSON 200 gives its text", { path: "/x", kind: "text", body: "plain words" }, "plain words"],
+  ])("%s", async (_name, override, expected) => {
+    standIn.current.override(override);
+    await expect(api.get("/x")).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Parameters<StandInOverride>[0], string]>([
+    ["an HTML 502", { path: "/x", status: 502, kind: "html" }, API_TEXT.server],
+    ["a 429 with a Persian message", { path: "/x", status: 429, body: { message: "صبر کنید" } }, "صبر کنید"],
+    ["a 429 with an English message", { path: "/x", status: 429, body: { message: "Too many" } }, API_TEXT.tooMany],
+    ["a 422 in English", { path: "/x", status: 422, body: { message: "Invalid mobile" } }, API_TEXT.other],
+    ["a 403", { path: "/x", status: 403, body: {} }, API_TEXT.forbidden],
+    ["broken JSON on a 400", { path: "/x", status: 400, kind: "broken-json" }, API_TEXT.other],
+    [
+      "a list message keeps its texts",
+      { path: "/x", status: 400, body: { message: ["شماره درست نیست", 3, "رمز کوتاه است"] } },
+      "شماره درست نیست، رمز کوتاه است",
+    ],
+    [
+      "two English texts joined by the Arabic comma are not Persian",
+      { path: "/x", status: 400, body: { message: ["bad mobile", "bad code"] } },
+      API_TEXT.other,
+    ],
+  ])("%s", async (_name, override, message) => {
+    standIn.current.override(override);
+    const error = await failure(api.get("/x"));
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(override.status);
+  });
+
+  it("keeps the raw text of a non-JSON failure as its data", async () => {
+    standIn.current.override({ path: "/x", status: 502, kind: "html" });
+    const error = await failure(api.get("/x"));
+    expect(typeof error.data).toBe("string");
+    expect(String(error.data)).toContain("<html>");
+  });
+
+  it("gives the network text and status 0 when nothing answers", async () => {
+    const port = standIn.current.port;
+    (globalThis as { __zelvanTestApiUrl?: string }).__zelvanTestApiUrl = "http://127.0.0.1:9/api/v1";
+    try {
+      const error = await failure(api.get("/auth/profile"));
+      expect([error.status, error.message, error.data]).toEqual([NETWORK_ERROR_STATUS, API_TEXT.network, undefined]);
+    } finally {
+      (globalThis as { __zelvanTestApiUrl?: string }).__zelvanTestApiUrl = `http://127.0.0.1:${port}/api/v1`;
+    }
+  });
+});
+
+type StandInOverride = (typeof standIn)["current"]["override"];
+
+describe("time-outs", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ["a plain request after 15 s", () => api.get("/slow"), 15000],
+    ["a form after 60 s", () => api.post("/slow", new FormData()), 60000],
+    ["a custom time-out", () => api.post("/slow", {}, { timeoutMs: 10000 }), 10000],
+  ])("aborts %s", async (_name, run, limit) => {
+    standIn.current.override({ path: "/slow", delayMs: 3000, status: 204 });
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    const outcome = failure(run());
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect([error.status, error.message]).toEqual([NETWORK_ERROR_STATUS, API_TEXT.network]);
+  });
+
+  it("does not time the body once the status has arrived", async () => {
+    standIn.current.override({ path: "/slow", delayMs: 50, status: 200, body: { ok: true } });
+    await expect(apiRequest("GET", "/slow", { timeoutMs: 1000 })).resolves.toEqual({ ok: true });
+  });
+});
+
+describe("the unauthorized handler", () => {
+  it.each<[string, RequestOptions, string | null, number]>([
+    ["an ordinary request with a token", {}, "token-1", 1],
+    ["auth false", { auth: false }, "token-1", 0],
+    ["as", { as: { token: "token-1", businessId: 101 } }, "token-1", 0],
+    ["ignoreUnauthorized", { ignoreUnauthorized: true }, "token-1", 0],
+    ["no app-wide token", {}, null, 0],
+  ])("%s", async (_name, options, token, calls) => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    setApiAuth({ token });
+    standIn.current.override({ path: "/x", status: 401, body: { message: "Unauthorized" } });
+    const error = await failure(api.get("/x", options));
+    expect(error.status).toBe(401);
+    expect(error.message).toBe(API_TEXT.unauthorized);
+    expect(handler).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe("setApiAuth", () => {
+  it("merges only the given fields", () => {
+    setApiAuth({ token: "a", businessId: 5 });
+    setApiAuth({ businessId: 9 });
+    setApiAuth({ token: null });
+    expect(apiBusinessId()).toBe(9);
+  });
+});
+
+describe("failureMessage", () => {
+  it.each<[unknown, number, string]>([
+    [{ message: "۱۲۳" }, 400, API_TEXT.other],
+    [{ message: "، " }, 400, API_TEXT.other],
+    [{ message: "خطا 42" }, 400, "خطا 42"],
+    [null, 500, API_TEXT.server],
+    [{ message: "Unauthorized" }, 401, API_TEXT.unauthorized],
+  ])("%p with %p", (data, status, expected) => {
+    expect(failureMessage(data, status)).toBe(expected);
+  });
+});

@@ -1,0 +1,144 @@
+// The one door to the platform's HTTP JSON API: headers, credentials, time-outs and Persian failures.
+import { API_URL, USER_AGENT } from "./config";
+
+export type HttpMethod = "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
+
+export type ApiAuth = { token: string | null; businessId: number | null };
+
+export type RequestOptions = {
+  body?: unknown;
+  auth?: boolean;
+  as?: ApiAuth;
+  ignoreUnauthorized?: boolean;
+  timeoutMs?: number;
+};
+
+export const NETWORK_ERROR_STATUS = 0;
+export const REQUEST_TIMEOUT_MS = 15000;
+export const FORM_TIMEOUT_MS = 60000;
+
+export const API_TEXT = {
+  network: "به اینترنت یا سرور زلوان وصل نشد؛ اتصال را بررسی کنید.",
+  tooMany: "چند بار پشتسرهم تلاش کردید؛ یک دقیقه صبر کنید و دوباره امتحان کنید.",
+  server: "سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.",
+  unauthorized: "ورود شما تمام شده؛ دوباره وارد شوید.",
+  forbidden: "به این بخش دسترسی ندارید.",
+  other: "کار انجام نشد؛ دوباره امتحان کنید.",
+} as const;
+
+const MESSAGE_SEPARATOR = "، ";
+// A letter of the Arabic block (Persian letters included); the separator's comma and the digits do not count.
+const PERSIAN_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06D5\u06EE\u06EF\u06FA-\u06FC\u06FF]/u;
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(message: string, status: number, data?: unknown) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.data = data;
+  }
+}
+
+let appAuth: ApiAuth = { token: null, businessId: null };
+let unauthorizedHandler: (() => void) | null = null;
+
+/** Merges the given fields into the app-wide credentials; a field not given keeps its value. */
+export function setApiAuth(change: Partial<ApiAuth>): void {
+  appAuth = { ...appAuth, ...change };
+}
+
+export function apiBusinessId(): number | null {
+  return appAuth.businessId;
+}
+
+export function setUnauthorizedHandler(handler?: (() => void) | null): void {
+  unauthorizedHandler = handler ?? null;
+}
+
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== "undefined" && body instanceof FormData;
+}
+
+function parseBody(text: string): unknown {
+  if (text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The Persian text to show for a failed reply: the server's own when it is Persian, else one by status. */
+export function failureMessage(data: unknown, status: number): string {
+  const raw = data !== null && typeof data === "object" ? (data as { message?: unknown }).message : undefined;
+  const message = Array.isArray(raw)
+    ? raw.filter((item): item is string => typeof item === "string").join(MESSAGE_SEPARATOR)
+    : raw;
+  if (typeof message === "string" && PERSIAN_LETTER.test(message)) return message;
+  if (status === 429) return API_TEXT.tooMany;
+  if (status >= 500) return API_TEXT.server;
+  if (status === 401) return API_TEXT.unauthorized;
+  if (status === 403) return API_TEXT.forbidden;
+  return API_TEXT.other;
+}
+
+export async function apiRequest(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<unknown> {
+  const withCredentials = options.auth !== false;
+  const body = options.body;
+  const form = isForm(body);
+  const credentials = options.as ?? appAuth;
+
+  const headers: Record<string, string> = { Accept: "application/json", "User-Agent": USER_AGENT };
+  if (body !== undefined && !form) headers["Content-Type"] = "application/json";
+  if (withCredentials && typeof credentials.token === "string" && credentials.token !== "") {
+    headers.Authorization = `Bearer ${credentials.token}`;
+  }
+  if (withCredentials && credentials.businessId) {
+    headers["x-selected-restaurant-id"] = String(credentials.businessId);
+  }
+
+  const timeoutMs = options.timeoutMs ?? (form ? FORM_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(`${API_URL}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : form ? body : JSON.stringify(body),
+      signal: controller.signal,
+    });
+  } catch {
+    throw new ApiError(API_TEXT.network, NETWORK_ERROR_STATUS);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const data = parseBody(await response.text());
+  if (response.status >= 200 && response.status <= 299) return data;
+
+  if (
+    response.status === 401 &&
+    withCredentials &&
+    appAuth.token &&
+    !options.ignoreUnauthorized &&
+    !options.as &&
+    unauthorizedHandler
+  ) {
+    unauthorizedHandler();
+  }
+  throw new ApiError(failureMessage(data, response.status), response.status, data);
+}
+
+type BodyOptions = Omit<RequestOptions, "body">;
+
+export const api = {
+  get: (path: string, options?: RequestOptions) => apiRequest("GET", path, options),
+  post: (path: string, body?: unknown, options?: BodyOptions) => apiRequest("POST", path, { ...options, body }),
+  patch: (path: string, body?: unknown, options?: BodyOptions) => apiRequest("PATCH", path, { ...options, body }),
+  put: (path: string, body?: unknown, options?: BodyOptions) => apiRequest("PUT", path, { ...options, body }),
+  delete: (path: string, body?: unknown, options?: BodyOptions) => apiRequest("DELETE", path, { ...options, body }),
+};

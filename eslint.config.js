@@ -1,0 +1,49 @@
+// Each device package is imported by one module only, and only the API client calls fetch.
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+/** The one module that may import each device package. */
+const WRAPPERS = {
+  "expo-constants": ["core/config.ts"],
+  "expo-device": ["core/config.ts"],
+  "expo-secure-store": ["platform/secure-store.ts"],
+  "expo-notifications": ["platform/notifications.ts"],
+  "expo-local-authentication": ["platform/biometrics.ts"],
+  "expo-location": ["platform/location.ts"],
+  "expo-task-manager": ["platform/location.ts", "platform/tasks.ts"],
+  "expo-haptics": ["platform/haptics.ts"],
+  "expo-web-browser": ["platform/browser.ts"],
+  "expo-linking": ["platform/links.ts"],
+  "expo-image-picker": ["platform/camera.ts"],
+  "@react-native-community/netinfo": ["platform/wifi.ts"],
+};
+
+/** Where fetch may be called: the API client, the courier location task, and the test and demo tooling. */
+const FETCH_ALLOWED = ["core/api.ts", "alerts/courier-location.ts", "stand-in/**", "e2e/**", "scripts/**", "bench/**", "**/__tests__/**", "jest.setup.ts"];
+
+function restrictedExcept(allowed) {
+  const paths = Object.keys(WRAPPERS)
+    .filter((name) => !allowed.includes(name))
+    .map((name) => ({ name, message: `Use the module that wraps ${name}: ${WRAPPERS[name].join(", ")}.` }));
+  return ["error", { paths }];
+}
+
+/** Each wrapper file with the packages it may import. */
+function wrapperFiles() {
+  const byFile = new Map();
+  for (const [name, files] of Object.entries(WRAPPERS)) {
+    for (const file of files) byFile.set(file, [...(byFile.get(file) ?? []), name]);
+  }
+  return [...byFile.entries()];
+}
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ["dist/*", "node_modules/*", ".expo/*", "test-results/*"] },
+  { rules: { "no-restricted-imports": restrictedExcept([]) } },
+  ...wrapperFiles().map(([file, allowed]) => ({ files: [file], rules: { "no-restricted-imports": restrictedExcept(allowed) } })),
+  { ignores: FETCH_ALLOWED, rules: { "no-restricted-globals": ["error", { name: "fetch", message: "Requests go through core/api.ts." }] } },
+  { files: ["**/__tests__/**", "jest.setup.ts", "testing/**", "stand-in/**"], rules: { "no-restricted-imports": "off", "@typescript-eslint/no-require-imports": "off" } },
+  // A constant table and its type share one name on purpose.
+  { rules: { "@typescript-eslint/no-redeclare": "off" } },
+]);

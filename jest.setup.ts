@@ -1,0 +1,21 @@
+// Node's fetch, so tests reach the stand-in server over real loopback HTTP.
+const nodeWebGlobals = (globalThis as { __nodeWebGlobals?: Record<string, unknown> }).__nodeWebGlobals ?? {};
+for (const [name, value] of Object.entries(nodeWebGlobals)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
+}
+
+// Device services run on their browser stand-ins in tests: they keep their state on globalThis, so a test can
+// simulate a fresh process with jest.resetModules() as Android does when it starts the app only for a task.
+jest.mock("./platform/secure-store", () => jest.requireActual("./platform/secure-store.web"));
+
+// Requests go to the stand-in server that the test file started (see stand-in/testing.ts).
+jest.mock("./core/config", () => {
+  const actual = jest.requireActual("./core/config");
+  const mocked = { ...actual, __esModule: true };
+  // A getter, read at each request; an object spread would copy the value once.
+  Object.defineProperty(mocked, "API_URL", {
+    get: () => (globalThis as { __zelvanTestApiUrl?: string }).__zelvanTestApiUrl ?? actual.API_URL,
+    enumerable: true,
+  });
+  return mocked;
+});

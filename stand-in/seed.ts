@@ -1,0 +1,83 @@
+// Seeded platform data of the stand-in: a small restaurant world to sign in to and work in.
+
+export type SeedUser = {
+  id: number;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  password: string;
+  roles: string[];
+  owned: number[];
+  permissions: { restaurantId: number; module: string; actions: string[]; isActive?: boolean }[];
+};
+
+export type SeedBusiness = { id: number; name: string; name_fa: string; type: string };
+
+export type StandInData = {
+  users: SeedUser[];
+  businesses: SeedBusiness[];
+  /** Session token to user id. */
+  tokens: Map<string, number>;
+};
+
+export const SEED_PASSWORD = "zelvan1234";
+
+export function seedData(): StandInData {
+  const businesses: SeedBusiness[] = [
+    { id: 101, name: "Kooche Cafe", name_fa: "کافه کوچه", type: "cafe" },
+    { id: 102, name: "Kooche Kitchen", name_fa: "آشپزخانه کوچه", type: "restaurant" },
+    { id: 201, name: "Nili Salon", name_fa: "سالن نیلی", type: "beauty_salon" },
+  ];
+  const users: SeedUser[] = [
+    {
+      id: 1,
+      firstName: "سارا",
+      lastName: "محمدی",
+      mobile: "09120000001",
+      password: SEED_PASSWORD,
+      roles: ["restaurant_owner"],
+      owned: [101, 102],
+      permissions: [],
+    },
+    {
+      id: 2,
+      firstName: "علی",
+      lastName: "رضایی",
+      mobile: "09120000002",
+      password: SEED_PASSWORD,
+      roles: ["staff"],
+      owned: [],
+      permissions: [
+        { restaurantId: 101, module: "orders_list", actions: ["read", "update"] },
+        { restaurantId: 101, module: "waiter_calls", actions: ["read", "update"] },
+        { restaurantId: 101, module: "orders_management", actions: ["read"] },
+      ],
+    },
+    {
+      id: 3,
+      firstName: "رضا",
+      lastName: "کریمی",
+      mobile: "09120000003",
+      password: SEED_PASSWORD,
+      roles: ["staff"],
+      owned: [],
+      permissions: [{ restaurantId: 101, module: "delivery", actions: ["read"] }],
+    },
+    {
+      id: 4,
+      firstName: "مریم",
+      lastName: "احمدی",
+      mobile: "09120000004",
+      password: SEED_PASSWORD,
+      roles: ["staff"],
+      owned: [],
+      permissions: [{ restaurantId: 201, module: "service_jobs", actions: ["read", "update"] }],
+    },
+  ];
+  const tokens = new Map<string, number>(users.map((user) => [`token-${user.id}`, user.id]));
+  return { users, businesses, tokens };
+}
+
+export function seedBusiness(data: StandInData, id: number): SeedBusiness | undefined {
+  return data.businesses.find((business) => business.id === id);
+}

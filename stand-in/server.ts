@@ -1,0 +1,267 @@
+// The local stand-in of the platform: /api/v1 from seeded in-memory data, control routes for tests and the
+// demo under /__control, and (optionally) the browser build from one origin.
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { setTimeout as realSetTimeout } from "node:timers";
+
+import { authRoutes } from "./families/auth";
+import { seedData, type StandInData } from "./seed";
+import type { LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
+
+export const API_PREFIX = "/api/v1";
+const CONTROL_PREFIX = "/__control";
+
+/** Every family of routes the stand-in answers. */
+const FAMILIES: Route[][] = [authRoutes];
+
+export type OverrideKind = "json" | "html" | "empty" | "broken-json" | "text";
+
+/** A scripted answer for the next matching requests, in place of the seeded one. */
+export type Override = {
+  method?: string;
+  path: string;
+  status?: number;
+  kind?: OverrideKind;
+  body?: unknown;
+  delayMs?: number;
+  /** How many requests it answers; absent: every one until reset. */
+  times?: number;
+};
+
+export type StandIn = {
+  url: string;
+  apiUrl: string;
+  port: number;
+  data: StandInData;
+  log: LoggedRequest[];
+  override(override: Override): void;
+  requests(method: string, path: string): LoggedRequest[];
+  reset(): void;
+  close(): Promise<void>;
+};
+
+export type StandInOptions = { port?: number; host?: string; staticDir?: string };
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "application/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+  ".ico": "image/x-icon",
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", fail);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function matchRoute(routes: Route[], method: string, path: string): { route: Route; params: Record<string, string> } | null {
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    if (typeof route.path === "string") {
+      if (route.path === path) return { route, params: {} };
+      continue;
+    }
+    const found = route.path.exec(path);
+    if (found && found[0] === path) return { route, params: { ...(found.groups ?? {}) } };
+  }
+  return null;
+}
+
+function overrideReply(override: Override): StandInReply {
+  const status = override.status ?? 200;
+  switch (override.kind ?? "json") {
+    case "html":
+      return { status, raw: "<html><body><h1>Bad Gateway</h1></body></html>", contentType: "text/html" };
+    case "empty":
+      return { status, raw: "", contentType: "application/json" };
+    case "broken-json":
+      return { status, raw: '{"items": [1, 2', contentType: "application/json" };
+    case "text":
+      return { status, raw: String(override.body ?? ""), contentType: "text/plain" };
+    default:
+      return { status, body: override.body ?? null };
+  }
+}
+
+function send(res: ServerResponse, reply: StandInReply): number {
+  const status = reply.status ?? 200;
+  if (reply.raw !== undefined) {
+    res.writeHead(status, { "Content-Type": reply.contentType ?? "text/plain" });
+    res.end(reply.raw);
+  } else if (status === 204 || reply.body === undefined) {
+    res.writeHead(status);
+    res.end();
+  } else {
+    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+    res.end(JSON.stringify(reply.body));
+  }
+  return status;
+}
+
+function serveStatic(root: string, path: string, res: ServerResponse): boolean {
+  const base = resolve(root);
+  const wanted = normalize(join(base, decodeURIComponent(path)));
+  if (wanted !== base && !wanted.startsWith(base + sep)) return false;
+  let file = wanted;
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, "index.html");
+  if (!existsSync(file)) return false;
+  res.writeHead(200, { "Content-Type": MIME[extname(file)] ?? "application/octet-stream" });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(", ") : value;
+  }
+  return out;
+}
+
+function bearerUser(data: StandInData, header: string | undefined): number | null {
+  const token = header?.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
+  return data.tokens.get(token) ?? null;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  let data = seedData();
+  const log: LoggedRequest[] = [];
+  let overrides: Override[] = [];
+  const routes = FAMILIES.flat();
+
+  function takeOverride(method: string, path: string): Override | null {
+    const index = overrides.findIndex((o) => o.path === path && (o.method ?? method) === method);
+    if (index < 0) return null;
+    const found = overrides[index];
+    if (found.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) overrides.splice(index, 1);
+    }
+    return found;
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? "GET";
+    const path = url.pathname.slice(API_PREFIX.length) || "/";
+    const rawBody = await readBody(req);
+    const body = parseJson(rawBody);
+    const entry: LoggedRequest = {
+      at: Date.now(),
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: headerRecord(req),
+      body,
+      status: 0,
+    };
+    log.push(entry);
+
+    const override = takeOverride(method, path);
+    let reply: StandInReply;
+    if (override) {
+      // Unref'd, so a delayed reply that nobody waits for any more does not keep the process alive.
+      if (override.delayMs) await new Promise((done) => realSetTimeout(done, override.delayMs).unref());
+      reply = overrideReply(override);
+    } else {
+      const found = matchRoute(routes, method, path);
+      if (!found) {
+        reply = { status: 404, body: { message: "Not Found" } };
+      } else {
+        const request: StandInRequest = {
+          method,
+          path,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          rawBody,
+          params: found.params,
+        };
+        reply = await found.route.handle(request, { data, userId: bearerUser(data, req.headers.authorization) });
+      }
+    }
+    if (!res.destroyed) entry.status = send(res, reply);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const action = url.pathname.slice(CONTROL_PREFIX.length);
+    const body = parseJson(await readBody(req)) as Override | undefined;
+    if (req.method === "POST" && action === "/override" && body?.path) {
+      standIn.override(body);
+      send(res, { status: 204 });
+    } else if (req.method === "POST" && action === "/reset") {
+      standIn.reset();
+      send(res, { status: 204 });
+    } else if (req.method === "GET" && action === "/log") {
+      send(res, { body: log });
+    } else {
+      send(res, { status: 404, body: { message: "Not Found" } });
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    const work = url.pathname.startsWith(API_PREFIX + "/") || url.pathname === API_PREFIX
+      ? handleApi(req, res, url)
+      : url.pathname.startsWith(CONTROL_PREFIX)
+        ? handleControl(req, res, url)
+        : Promise.resolve(
+            (options.staticDir && serveStatic(options.staticDir, url.pathname, res)) ||
+              send(res, { status: 404, raw: "Not Found" }),
+          );
+    work.catch(() => {
+      if (!res.headersSent) send(res, { status: 500, body: { message: "stand-in failure" } });
+    });
+  });
+
+  await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", done));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+
+  const standIn: StandIn = {
+    url,
+    apiUrl: url + API_PREFIX,
+    port,
+    get data() {
+      return data;
+    },
+    log,
+    override(override) {
+      overrides.push({ ...override });
+    },
+    requests(method, path) {
+      return log.filter((entry) => entry.method === method && entry.path === path);
+    },
+    reset() {
+      data = seedData();
+      overrides = [];
+      log.length = 0;
+    },
+    close() {
+      return new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      });
+    },
+  };
+  return standIn;
+}

@@ -5,7 +5,7 @@ function loadConfig(extra: Record<string, unknown>, version: string | undefined,
   jest.isolateModules(() => {
     jest.doMock("expo-constants", () => ({ __esModule: true, default: { expoConfig: { version, extra } } }));
     jest.doMock("expo-device", () => ({ __esModule: true, ...device }));
-    loaded = jest.requireActual("../config");
+    loaded = jest.requireActual<Loaded>("../config");
   });
   return loaded!;
 }

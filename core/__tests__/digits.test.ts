@@ -1,0 +1,86 @@
+import { formatCount, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
+
+const LRI = "\u2066";
+const PDI = "\u2069";
+
+describe("toLatinDigits and onlyDigits", () => {
+  it.each<[string | null | undefined, string, string]>([
+    ["۰۹۱۲-٣٤٥ 67 89", "0912-345 67 89", "09123456789"],
+    ["کد ۱۲۳ است", "کد 123 است", "123"],
+    ["۰١۲٣۴٥۶٧۸٩", "0123456789", "0123456789"],
+    ["+98 (912) 000", "+98 (912) 000", "98912000"],
+    ["بدون رقم!", "بدون رقم!", ""],
+    ["", "", ""],
+    [null, "", ""],
+    [undefined, "", ""],
+  ])("%p gives %p and %p", (input, latin, digits) => {
+    expect(toLatinDigits(input)).toBe(latin);
+    expect(onlyDigits(input)).toBe(digits);
+  });
+});
+
+describe("toFaDigits", () => {
+  it.each<[number | string, string]>([
+    [1403, "۱۴۰۳"],
+    [-2.5, "-۲.۵"],
+    [0, "۰"],
+    ["میز 12", "میز ۱۲"],
+    ["بدون رقم", "بدون رقم"],
+    // Arabic-Indic digits are not ASCII and stay
+    ["٣", "٣"],
+  ])("%p gives %p", (input, output) => {
+    expect(toFaDigits(input)).toBe(output);
+  });
+});
+
+describe("normalizeMobile", () => {
+  it.each<[string | null | undefined, string | null]>([
+    ["09123456789", "09123456789"],
+    ["۰۹۱۲ ۳۴۵-۶۷۸۹", "09123456789"],
+    ["٠٩١٢٣٤٥٦٧٨٩", "09123456789"],
+    ["+989123456789", "09123456789"],
+    ["+98 912 345 6789", "09123456789"],
+    ["00989123456789", "09123456789"],
+    ["9123456789", "09123456789"],
+    // neither 12 digits long nor starting "09"
+    ["98912345678", null],
+    ["08123456789", null],
+    ["0912345678", null],
+    ["091234567890", null],
+    ["abc", null],
+    ["", null],
+    [null, null],
+    [undefined, null],
+  ])("%p gives %p", (input, output) => {
+    expect(normalizeMobile(input)).toBe(output);
+  });
+});
+
+describe("formatMobile", () => {
+  it.each<[string | null | undefined, string]>([
+    ["09123456789", `${LRI}۰۹۱۲ ۳۴۵ ۶۷۸۹${PDI}`],
+    ["۰۹۱۲-۳۴۵-۶۷۸۹", `${LRI}۰۹۱۲ ۳۴۵ ۶۷۸۹${PDI}`],
+    // not normalised: the digits are shown as typed
+    ["9123456789", `${LRI}۹۱۲۳۴۵۶۷۸۹${PDI}`],
+    ["+989123456789", `${LRI}۹۸۹۱۲۳۴۵۶۷۸۹${PDI}`],
+    ["", `${LRI}${PDI}`],
+    [null, `${LRI}${PDI}`],
+  ])("%p gives %p", (input, output) => {
+    expect(formatMobile(input)).toBe(output);
+  });
+});
+
+describe("formatCount", () => {
+  it.each<[number, string]>([
+    [2.5, "۳"],
+    [2.4, "۲"],
+    [1250, "۱۲۵۰"],
+    [0, "۰"],
+    [-3, "۰"],
+    [-0.4, "۰"],
+    [NaN, "۰"],
+    [Infinity, "۰"],
+  ])("%p gives %p", (input, output) => {
+    expect(formatCount(input)).toBe(output);
+  });
+});

@@ -1,0 +1,60 @@
+// Digit sets and mobile numbers. Users type in ASCII, Persian or Arabic-Indic digits, so
+// everything read from an input goes through `toLatinDigits` or `onlyDigits` first, and
+// everything shown goes through `toFaDigits`.
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+const ASCII_ZERO = 0x30;
+
+const NON_LATIN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
+const LATIN_DIGIT = /[0-9]/g;
+const NOT_LATIN_DIGIT = /[^0-9]/g;
+const NORMALIZED_MOBILE = /^09[0-9]{9}$/;
+
+// Keeps the grouped digits in left-to-right order inside right-to-left text.
+const LEFT_TO_RIGHT_ISOLATE = "\u2066";
+const POP_DIRECTIONAL_ISOLATE = "\u2069";
+
+function digitValue(digit: string): number {
+  const code = digit.charCodeAt(0);
+  return code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO;
+}
+
+export function toLatinDigits(text?: string | null): string {
+  if (!text) return "";
+  return String(text).replace(NON_LATIN_DIGIT, (digit) => String(digitValue(digit)));
+}
+
+export function onlyDigits(text?: string | null): string {
+  return toLatinDigits(text).replace(NOT_LATIN_DIGIT, "");
+}
+
+/** Shows a number or text in Persian digits; everything but ASCII digits is left as it is. */
+export function toFaDigits(value: number | string): string {
+  return String(value ?? "").replace(LATIN_DIGIT, (digit) =>
+    String.fromCharCode(PERSIAN_ZERO + digit.charCodeAt(0) - ASCII_ZERO),
+  );
+}
+
+/** The form the API and the session keep: 11 ASCII digits starting "09", or null. */
+export function normalizeMobile(text?: string | null): string | null {
+  let digits = onlyDigits(text);
+  if (digits.startsWith("0098")) digits = digits.slice(4);
+  else if (digits.startsWith("98") && digits.length === 12) digits = digits.slice(2);
+  if (digits.length === 10 && digits.startsWith("9")) digits = `0${digits}`;
+  return NORMALIZED_MOBILE.test(digits) ? digits : null;
+}
+
+/** Display form; the number is shown as typed, not normalised. */
+export function formatMobile(text?: string | null): string {
+  const digits = onlyDigits(text);
+  const grouped =
+    digits.length === 11 ? `${digits.slice(0, 4)} ${digits.slice(4, 7)} ${digits.slice(7)}` : digits;
+  return `${LEFT_TO_RIGHT_ISOLATE}${toFaDigits(grouped)}${POP_DIRECTIONAL_ISOLATE}`;
+}
+
+export function formatCount(value: number): string {
+  // A count that is not a finite number would otherwise show as "NaN" or "Infinity".
+  if (!Number.isFinite(value) || value < 0) return toFaDigits(0);
+  return toFaDigits(Math.round(value));
+}

@@ -7,6 +7,12 @@ for (const [name, value] of Object.entries(nodeWebGlobals)) {
 // Device services run on their browser stand-ins in tests: they keep their state on globalThis, so a test can
 // simulate a fresh process with jest.resetModules() as Android does when it starts the app only for a task.
 jest.mock("./platform/secure-store", () => jest.requireActual("./platform/secure-store.web"));
+jest.mock("./platform/notifications", () => jest.requireActual("./platform/notifications.web"));
+jest.mock("./platform/haptics", () => jest.requireActual("./platform/haptics.web"));
+jest.mock("./platform/app-state", () => jest.requireActual("./platform/app-state.web"));
+jest.mock("./platform/tasks", () => jest.requireActual("./platform/tasks.web"));
+jest.mock("./platform/zelvan-shift", () => jest.requireActual("./platform/zelvan-shift.web"));
+jest.mock("./platform/location", () => jest.requireActual("./platform/location.web"));
 
 // Requests go to the stand-in server that the test file started (see stand-in/testing.ts).
 jest.mock("./core/config", () => {

@@ -6,15 +6,20 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { setTimeout as realSetTimeout } from "node:timers";
 
-import { authRoutes } from "./families/auth";
+import { authFamily } from "./families/auth";
 import { seedData, type StandInData } from "./seed";
-import type { LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
+import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
 
 export const API_PREFIX = "/api/v1";
 const CONTROL_PREFIX = "/__control";
 
 /** Every family of routes the stand-in answers. */
-const FAMILIES: Route[][] = [authRoutes];
+const FAMILIES: Family<any>[] = [authFamily];
+
+function isControlRoute(route: Route<unknown>): boolean {
+  const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");
+  return path.startsWith(CONTROL_PREFIX + "/");
+}
 
 export type OverrideKind = "json" | "html" | "empty" | "broken-json" | "text";
 
@@ -35,6 +40,8 @@ export type StandIn = {
   apiUrl: string;
   port: number;
   data: StandInData;
+  /** A family's current state, for tests to script and inspect. */
+  state<S>(family: Family<S>): S;
   log: LoggedRequest[];
   override(override: Override): void;
   requests(method: string, path: string): LoggedRequest[];
@@ -74,15 +81,18 @@ function parseJson(text: string): unknown {
   }
 }
 
-function matchRoute(routes: Route[], method: string, path: string): { route: Route; params: Record<string, string> } | null {
-  for (const route of routes) {
+type Bound = { route: Route<unknown>; family: Family<unknown> };
+
+function matchRoute(routes: Bound[], method: string, path: string): { bound: Bound; params: Record<string, string> } | null {
+  for (const bound of routes) {
+    const route = bound.route;
     if (route.method !== method) continue;
     if (typeof route.path === "string") {
-      if (route.path === path) return { route, params: {} };
+      if (route.path === path) return { bound, params: {} };
       continue;
     }
     const found = route.path.exec(path);
-    if (found && found[0] === path) return { route, params: { ...(found.groups ?? {}) } };
+    if (found && found[0] === path) return { bound, params: { ...(found.groups ?? {}) } };
   }
   return null;
 }
@@ -145,9 +155,32 @@ function bearerUser(data: StandInData, header: string | undefined): number | nul
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   let data = seedData();
+  const seedFamilies = () => new Map<Family<unknown>, unknown>(FAMILIES.map((f) => [f, f.seed(data)]));
+  let states = seedFamilies();
   const log: LoggedRequest[] = [];
   let overrides: Override[] = [];
-  const routes = FAMILIES.flat();
+  const routes: Bound[] = FAMILIES.flatMap((f) => f.routes.map((route) => ({ route, family: f })));
+  const controlRoutes = routes.filter((r) => isControlRoute(r.route));
+  const apiRoutes = routes.filter((r) => !isControlRoute(r.route));
+
+  async function runRoute(found: { bound: Bound; params: Record<string, string> }, req: IncomingMessage, url: URL, path: string, rawBody: string): Promise<StandInReply> {
+    const request: StandInRequest = {
+      method: req.method ?? "GET",
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body: parseJson(rawBody),
+      rawBody,
+      params: found.params,
+    };
+    const business = Number(req.headers["x-selected-restaurant-id"]);
+    return found.bound.route.handle(request, {
+      data,
+      state: states.get(found.bound.family),
+      userId: bearerUser(data, req.headers.authorization),
+      businessHeader: Number.isFinite(business) && business > 0 ? business : null,
+    });
+  }
 
   function takeOverride(method: string, path: string): Override | null {
     const index = overrides.findIndex((o) => o.path === path && (o.method ?? method) === method);
@@ -183,28 +216,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (override.delayMs) await new Promise((done) => realSetTimeout(done, override.delayMs).unref());
       reply = overrideReply(override);
     } else {
-      const found = matchRoute(routes, method, path);
-      if (!found) {
-        reply = { status: 404, body: { message: "Not Found" } };
-      } else {
-        const request: StandInRequest = {
-          method,
-          path,
-          query: url.searchParams,
-          headers: req.headers,
-          body,
-          rawBody,
-          params: found.params,
-        };
-        reply = await found.route.handle(request, { data, userId: bearerUser(data, req.headers.authorization) });
-      }
+      const found = matchRoute(apiRoutes, method, path);
+      reply = found ? await runRoute(found, req, url, path, rawBody) : { status: 404, body: { message: "Not Found" } };
     }
     if (!res.destroyed) entry.status = send(res, reply);
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const action = url.pathname.slice(CONTROL_PREFIX.length);
-    const body = parseJson(await readBody(req)) as Override | undefined;
+    const rawBody = await readBody(req);
+    const body = parseJson(rawBody) as Override | undefined;
     if (req.method === "POST" && action === "/override" && body?.path) {
       standIn.override(body);
       send(res, { status: 204 });
@@ -214,7 +235,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (req.method === "GET" && action === "/log") {
       send(res, { body: log });
     } else {
-      send(res, { status: 404, body: { message: "Not Found" } });
+      const found = matchRoute(controlRoutes, req.method ?? "GET", url.pathname);
+      send(res, found ? await runRoute(found, req, url, url.pathname, rawBody) : { status: 404, body: { message: "Not Found" } });
     }
   }
 
@@ -244,6 +266,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     get data() {
       return data;
     },
+    state<S>(f: Family<S>): S {
+      return states.get(f as Family<unknown>) as S;
+    },
     log,
     override(override) {
       overrides.push({ ...override });
@@ -253,6 +278,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     reset() {
       data = seedData();
+      states = seedFamilies();
       overrides = [];
       log.length = 0;
     },

@@ -21,17 +21,32 @@ export type StandInReply = {
   contentType?: string;
 };
 
-export type StandInContext = {
+export type StandInContext<S> = {
+  /** The seeded users, businesses and tokens shared by every family. */
   data: StandInData;
+  /** This family's own state. */
+  state: S;
   /** The seeded user that the request's bearer token names, or null. */
   userId: number | null;
+  /** The business header's id, or null. */
+  businessHeader: number | null;
 };
 
-export type Route = {
+export type Route<S = unknown> = {
   method: string;
-  /** A literal path, or a pattern over the path (without the query) with named groups. */
+  /**
+   * A literal path or a pattern with named groups, over the path without the query. Paths under "/__control/"
+   * are control routes for tests and the demo; all others are served under /api/v1.
+   */
   path: string | RegExp;
-  handle(req: StandInRequest, ctx: StandInContext): StandInReply | Promise<StandInReply>;
+  handle(req: StandInRequest, ctx: StandInContext<S>): StandInReply | Promise<StandInReply>;
+};
+
+/** A family of routes with the state it keeps, made anew at start and at every reset. */
+export type Family<S = unknown> = {
+  name: string;
+  seed(data: StandInData): S;
+  routes: Route<S>[];
 };
 
 export type LoggedRequest = {
@@ -43,3 +58,8 @@ export type LoggedRequest = {
   body: unknown;
   status: number;
 };
+
+/** Declares a family with its state type inferred from its seed. */
+export function family<S>(definition: Family<S>): Family<S> {
+  return definition;
+}

@@ -1,9 +1,12 @@
 import { seedBusiness } from "../seed";
-import type { Route } from "../types";
+import { family } from "../types";
 
 const UNAUTHORIZED = { status: 401, body: { message: "Unauthorized" } };
 
-export const authRoutes: Route[] = [
+export const authFamily = family({
+  name: "auth",
+  seed: () => ({}),
+  routes: [
   {
     method: "GET",
     path: "/auth/profile",
@@ -34,4 +37,5 @@ export const authRoutes: Route[] = [
       };
     },
   },
-];
+  ],
+});

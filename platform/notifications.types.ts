@@ -1,0 +1,43 @@
+export type NotificationImportance = "default" | "high" | "max";
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  importance: NotificationImportance;
+  /** Absent: the system's default pattern. */
+  vibrationPattern?: number[];
+  lightColor: string;
+};
+
+export type NotificationPermission = { granted: boolean; canAskAgain: boolean };
+
+export type LocalNotice = {
+  channelId: string;
+  title: string;
+  body: string;
+  data: { url: string };
+  sound?: boolean;
+};
+
+export type DailyNotice = LocalNotice & { identifier: string; hour: number; minute: number };
+
+export type ScheduledNotice = { identifier: string; channelId?: string; hour?: number; minute?: number; title?: string };
+
+export type NotificationTapListener = (data: Record<string, unknown>) => void;
+
+export type NotificationsService = {
+  /** Foreground display: banner, list and sound, no icon badge. */
+  setForegroundDisplay(): void;
+  setChannel(channel: NotificationChannel): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  postNow(notice: LocalNotice): Promise<void>;
+  scheduleDaily(notice: DailyNotice): Promise<void>;
+  cancelScheduled(identifier: string): Promise<void>;
+  listScheduled(): Promise<ScheduledNotice[]>;
+  /** Taps on a notice, with its data; gives the unsubscribe. */
+  onTap(listener: NotificationTapListener): () => void;
+  /** The tap that opened the app, if any. */
+  lastTap(): Promise<Record<string, unknown> | null>;
+  pushToken(projectId: string): Promise<string>;
+};

@@ -1,0 +1,139 @@
+// Browser and test stand-in of the phone's notifications: a readable log of what was posted and scheduled,
+// a permission that tests set, and a way to raise a tap with given data.
+import { persistentState } from "./stand-in-state";
+import type {
+  DailyNotice,
+  LocalNotice,
+  NotificationChannel,
+  NotificationPermission,
+  NotificationTapListener,
+  NotificationsService,
+} from "./notifications.types";
+
+type State = {
+  foregroundDisplay: number;
+  channels: NotificationChannel[];
+  posted: LocalNotice[];
+  scheduled: DailyNotice[];
+  permission: NotificationPermission;
+  /** What the next permission prompt answers. */
+  promptAnswer: NotificationPermission;
+  prompts: number;
+  tapListeners: Set<NotificationTapListener>;
+  launchTap: Record<string, unknown> | null;
+  pushToken: string | null;
+  failures: { post: boolean; channels: boolean; token: boolean };
+};
+
+const state = persistentState<State>("notifications", () => ({
+  foregroundDisplay: 0,
+  channels: [],
+  posted: [],
+  scheduled: [],
+  permission: { granted: true, canAskAgain: true },
+  promptAnswer: { granted: true, canAskAgain: true },
+  prompts: 0,
+  tapListeners: new Set(),
+  launchTap: null,
+  pushToken: "ExponentPushToken[stand-in]",
+  failures: { post: false, channels: false, token: false },
+}));
+
+export const notifications: NotificationsService = {
+  setForegroundDisplay() {
+    state.foregroundDisplay += 1;
+  },
+  async setChannel(channel) {
+    if (state.failures.channels) throw new Error("channels unavailable");
+    const index = state.channels.findIndex((known) => known.id === channel.id);
+    if (index >= 0) state.channels[index] = channel;
+    else state.channels.push(channel);
+  },
+  async getPermission() {
+    return { ...state.permission };
+  },
+  async requestPermission() {
+    state.prompts += 1;
+    state.permission = { ...state.promptAnswer };
+    return { ...state.permission };
+  },
+  async postNow(notice) {
+    if (state.failures.post) throw new Error("notifications unavailable");
+    state.posted.push(notice);
+  },
+  async scheduleDaily(notice) {
+    state.scheduled = state.scheduled.filter((known) => known.identifier !== notice.identifier).concat(notice);
+  },
+  async cancelScheduled(identifier) {
+    state.scheduled = state.scheduled.filter((known) => known.identifier !== identifier);
+  },
+  async listScheduled() {
+    return state.scheduled.map(({ identifier, channelId, hour, minute, title }) => ({
+      identifier,
+      channelId,
+      hour,
+      minute,
+      title,
+    }));
+  },
+  onTap(listener) {
+    state.tapListeners.add(listener);
+    return () => state.tapListeners.delete(listener);
+  },
+  async lastTap() {
+    return state.launchTap;
+  },
+  async pushToken() {
+    if (state.failures.token || !state.pushToken) throw new Error("no push token");
+    return state.pushToken;
+  },
+};
+
+/** Hooks for tests, the demo and the browser tests. */
+export const notificationsStandIn = {
+  get posted(): readonly LocalNotice[] {
+    return state.posted;
+  },
+  get scheduled(): readonly DailyNotice[] {
+    return state.scheduled;
+  },
+  get channels(): readonly NotificationChannel[] {
+    return state.channels;
+  },
+  get prompts(): number {
+    return state.prompts;
+  },
+  get foregroundDisplay(): number {
+    return state.foregroundDisplay;
+  },
+  setPermission(permission: NotificationPermission, promptAnswer: NotificationPermission = permission): void {
+    state.permission = { ...permission };
+    state.promptAnswer = { ...promptAnswer };
+  },
+  setFailures(failures: Partial<State["failures"]>): void {
+    state.failures = { post: false, channels: false, token: false, ...failures };
+  },
+  setPushToken(token: string | null): void {
+    state.pushToken = token;
+  },
+  /** A tap on a notice with this data, while the app runs. */
+  tap(data: Record<string, unknown>): void {
+    for (const listener of [...state.tapListeners]) listener(data);
+  },
+  /** The app is opened by a tap on a notice with this data. */
+  setLaunchTap(data: Record<string, unknown> | null): void {
+    state.launchTap = data;
+  },
+  reset(): void {
+    state.foregroundDisplay = 0;
+    state.channels = [];
+    state.posted = [];
+    state.scheduled = [];
+    state.permission = { granted: true, canAskAgain: true };
+    state.promptAnswer = { granted: true, canAskAgain: true };
+    state.prompts = 0;
+    state.launchTap = null;
+    state.pushToken = "ExponentPushToken[stand-in]";
+    state.failures = { post: false, channels: false, token: false };
+  },
+};

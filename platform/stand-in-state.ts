@@ -1,0 +1,9 @@
+// State of the browser and test stand-ins that outlives a module reset, as the phone's own state outlives the
+// JS process (jest.resetModules() plays a fresh process started by Android).
+const holder = globalThis as unknown as Record<string, unknown>;
+
+export function persistentState<T>(key: string, create: () => T): T {
+  const name = `__zelvanStandIn.${key}`;
+  if (!(name in holder)) holder[name] = create();
+  return holder[name] as T;
+}

@@ -1,0 +1,154 @@
+// Browser and test emulator of the app's Android shift service. Its on/running state outlives a module reset,
+// as the native service outlives the JS process; while running it runs the newest process's "ZelvanShiftTick"
+// on a timer. Tests can press the notice's stop action, kill the service, and set the phone's answers.
+import { persistentState } from "./stand-in-state";
+import { registeredTask } from "./tasks.web";
+import { NATIVE_SHIFT_TASK, type ZelvanShiftNative } from "./zelvan-shift.types";
+
+export type ShiftNotice = { title: string; text: string; stopLabel: string; intervalMs: number };
+
+type State = {
+  present: boolean;
+  on: boolean;
+  running: boolean;
+  timer: ReturnType<typeof setInterval> | null;
+  starts: ShiftNotice[];
+  stops: number;
+  ticks: number;
+  batteryExempt: boolean;
+  batteryRequests: number;
+  autostartOpened: number;
+  manufacturer: string;
+  startFails: boolean;
+  endListeners: Set<() => void>;
+};
+
+const state = persistentState<State>("zelvan-shift", () => ({
+  present: true,
+  on: false,
+  running: false,
+  timer: null,
+  starts: [],
+  stops: 0,
+  ticks: 0,
+  batteryExempt: true,
+  batteryRequests: 0,
+  autostartOpened: 0,
+  manufacturer: "",
+  startFails: false,
+  endListeners: new Set(),
+}));
+
+function stopTimer(): void {
+  if (state.timer !== null) clearInterval(state.timer);
+  state.timer = null;
+}
+
+function runTick(): Promise<void> {
+  state.ticks += 1;
+  const task = registeredTask(NATIVE_SHIFT_TASK);
+  return task ? task().catch(() => undefined) : Promise.resolve();
+}
+
+const emulator: ZelvanShiftNative = {
+  async start(title, text, stopLabel, intervalMs) {
+    if (state.startFails) throw new Error("the service cannot start");
+    state.starts.push({ title, text, stopLabel, intervalMs });
+    stopTimer();
+    state.on = true;
+    state.running = true;
+    state.timer = setInterval(() => void runTick(), intervalMs);
+  },
+  async stop() {
+    state.stops += 1;
+    stopTimer();
+    state.on = false;
+    state.running = false;
+  },
+  isRunning: () => state.running,
+  isOn: () => state.on,
+  isIgnoringBatteryOptimizations: async () => state.batteryExempt,
+  async requestIgnoreBatteryOptimizations() {
+    state.batteryRequests += 1;
+    return false;
+  },
+  async openAutostartSettings() {
+    state.autostartOpened += 1;
+    return state.manufacturer ? "opened" : "none";
+  },
+  manufacturer: () => state.manufacturer,
+  onShiftEnd(listener) {
+    state.endListeners.add(listener);
+    return () => state.endListeners.delete(listener);
+  },
+};
+
+export const nativeShift: ZelvanShiftNative | null = state.present ? emulator : null;
+
+export const shiftStandIn = {
+  get on(): boolean {
+    return state.on;
+  },
+  get running(): boolean {
+    return state.running;
+  },
+  get starts(): readonly ShiftNotice[] {
+    return state.starts;
+  },
+  get stops(): number {
+    return state.stops;
+  },
+  get ticks(): number {
+    return state.ticks;
+  },
+  get batteryRequests(): number {
+    return state.batteryRequests;
+  },
+  get autostartOpened(): number {
+    return state.autostartOpened;
+  },
+  /** Whether the next process finds the module (takes effect at the next module load). */
+  setPresent(present: boolean): void {
+    state.present = present;
+  },
+  setPhone(phone: { batteryExempt?: boolean; manufacturer?: string; startFails?: boolean }): void {
+    state.batteryExempt = phone.batteryExempt ?? state.batteryExempt;
+    state.manufacturer = phone.manufacturer ?? state.manufacturer;
+    state.startFails = phone.startFails ?? state.startFails;
+  },
+  /** The notice's stop action: the native side ends the shift and tells the app. */
+  pressStop(): void {
+    stopTimer();
+    state.on = false;
+    state.running = false;
+    for (const listener of [...state.endListeners]) listener();
+  },
+  /** Android killed the service; the shift stays on natively. */
+  kill(): void {
+    stopTimer();
+    state.running = false;
+  },
+  /** Runs one tick now, as the service would at its next interval. */
+  tick: runTick,
+  /** A fresh process: listeners of the old one are gone. */
+  forgetListeners(): void {
+    state.endListeners.clear();
+  },
+  reset(): void {
+    stopTimer();
+    Object.assign(state, {
+      present: true,
+      on: false,
+      running: false,
+      starts: [],
+      stops: 0,
+      ticks: 0,
+      batteryExempt: true,
+      batteryRequests: 0,
+      autostartOpened: 0,
+      manufacturer: "",
+      startFails: false,
+    });
+    state.endListeners.clear();
+  },
+};

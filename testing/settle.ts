@@ -1,18 +1,22 @@
 // Waits for real I/O (the stand-in's HTTP replies) while jest's fake timers hold the clock still.
+import { performance as realPerformance } from "node:perf_hooks";
 import { setImmediate as realSetImmediate } from "node:timers";
 
-const MAX_TURNS = 2000;
+const MAX_WAIT_MS = 5000;
 
-/** Event-loop turns until the condition holds; fails the test when it never does. */
+const turn = () => new Promise((done) => realSetImmediate(done));
+
+/** Event-loop turns until the condition holds; fails the test when it does not within five real seconds. */
 export async function until(condition: () => boolean, what = "the condition"): Promise<void> {
-  for (let turn = 0; turn < MAX_TURNS; turn += 1) {
-    if (condition()) return;
-    await new Promise((done) => realSetImmediate(done));
+  const start = realPerformance.now();
+  while (!condition()) {
+    if (realPerformance.now() - start > MAX_WAIT_MS) throw new Error(`timed out waiting for ${what}`);
+    await turn();
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
-/** A few event-loop turns, for a reply that may or may not come. */
-export async function turns(count = 50): Promise<void> {
-  for (let turn = 0; turn < count; turn += 1) await new Promise((done) => realSetImmediate(done));
+/** Lets pending real I/O finish for a while, for a reply that may or may not come. */
+export async function settle(ms = 30): Promise<void> {
+  const start = realPerformance.now();
+  while (realPerformance.now() - start < ms) await turn();
 }

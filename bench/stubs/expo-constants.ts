@@ -1,0 +1,1 @@
+export default { expoConfig: { version: "0.0.0-bench", extra: {} } };

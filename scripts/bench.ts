@@ -1,0 +1,20 @@
+// npm run bench: the app's cost figures, printed with what each measured. Not part of the tests.
+import "../bench/redirect";
+
+import { printRows, type BenchRow } from "../bench/report";
+
+type Section = { title: string; load: () => Promise<() => BenchRow[] | Promise<BenchRow[]>> };
+
+const SECTIONS: Section[] = [];
+
+async function main(): Promise<void> {
+  for (const section of SECTIONS) {
+    const run = await section.load();
+    printRows(section.title, await run());
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -5,7 +5,12 @@ import { printRows, type BenchRow } from "../bench/report";
 
 type Section = { title: string; load: () => Promise<() => BenchRow[] | Promise<BenchRow[]>> };
 
-const SECTIONS: Section[] = [];
+const SECTIONS: Section[] = [
+  {
+    title: "Panel menu: full-rights build and one search, per business kind (median per run)",
+    load: async () => (await import("../bench/panel-menu")).benchPanelMenu,
+  },
+];
 
 async function main(): Promise<void> {
   for (const section of SECTIONS) {

@@ -26,7 +26,7 @@ export function seedData(): StandInData {
   const businesses: SeedBusiness[] = [
     { id: 101, name: "Kooche Cafe", name_fa: "کافه کوچه", type: "cafe" },
     { id: 102, name: "Kooche Kitchen", name_fa: "آشپزخانه کوچه", type: "restaurant" },
-    { id: 201, name: "Nili Salon", name_fa: "سالن نیلی", type: "beauty_salon" },
+    { id: 201, name: "Nili Salon", name_fa: "سالن نیلی", type: "salon" },
   ];
   const users: SeedUser[] = [
     {

@@ -13,6 +13,7 @@ jest.mock("./platform/app-state", () => jest.requireActual("./platform/app-state
 jest.mock("./platform/tasks", () => jest.requireActual("./platform/tasks.web"));
 jest.mock("./platform/zelvan-shift", () => jest.requireActual("./platform/zelvan-shift.web"));
 jest.mock("./platform/location", () => jest.requireActual("./platform/location.web"));
+jest.mock("./platform/biometrics", () => jest.requireActual("./platform/biometrics.web"));
 
 // Requests go to the stand-in server that the test file started (see stand-in/testing.ts).
 jest.mock("./core/config", () => {

@@ -6,6 +6,8 @@ export type SeedUser = {
   lastName: string;
   mobile: string;
   password: string;
+  /** Who this is in the demo. */
+  note: string;
   roles: string[];
   owned: number[];
   permissions: { restaurantId: number; module: string; actions: string[]; isActive?: boolean }[];
@@ -35,6 +37,7 @@ export function seedData(): StandInData {
       lastName: "محمدی",
       mobile: "09120000001",
       password: SEED_PASSWORD,
+      note: "owner of a cafe and a restaurant",
       roles: ["restaurant_owner"],
       owned: [101, 102],
       permissions: [],
@@ -45,6 +48,7 @@ export function seedData(): StandInData {
       lastName: "رضایی",
       mobile: "09120000002",
       password: SEED_PASSWORD,
+      note: "waiter of Kooche Cafe",
       roles: ["staff"],
       owned: [],
       permissions: [
@@ -59,6 +63,7 @@ export function seedData(): StandInData {
       lastName: "کریمی",
       mobile: "09120000003",
       password: SEED_PASSWORD,
+      note: "courier",
       roles: ["staff"],
       owned: [],
       permissions: [{ restaurantId: 101, module: "delivery", actions: ["read"] }],
@@ -69,6 +74,7 @@ export function seedData(): StandInData {
       lastName: "احمدی",
       mobile: "09120000004",
       password: SEED_PASSWORD,
+      note: "salon staff",
       roles: ["staff"],
       owned: [],
       permissions: [{ restaurantId: 201, module: "service_jobs", actions: ["read", "update"] }],

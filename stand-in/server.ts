@@ -7,6 +7,8 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { setTimeout as realSetTimeout } from "node:timers";
 
 import { authFamily } from "./families/auth";
+import { controlFamily } from "./families/control";
+import { courierFamily } from "./families/courier";
 import { productsFamily } from "./families/products";
 import { pushFamily } from "./families/push";
 import { seedData, type StandInData } from "./seed";
@@ -16,7 +18,7 @@ export const API_PREFIX = "/api/v1";
 const CONTROL_PREFIX = "/__control";
 
 /** Every family of routes the stand-in answers. */
-const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily];
+const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily];
 
 function isControlRoute(route: Route<unknown>): boolean {
   const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");

@@ -1,0 +1,296 @@
+import { appStateStandIn } from "../../platform/app-state.web";
+import { hapticsStandIn } from "../../platform/haptics.web";
+import { locationStandIn } from "../../platform/location.web";
+import type { LocationFix, LocationPermission } from "../../platform/location.types";
+import { notificationsStandIn } from "../../platform/notifications.web";
+import { secureStoreStandIn } from "../../platform/secure-store.web";
+import { USER_AGENT } from "../../core/config";
+import { formatToman } from "../../core/format";
+import { TOKEN_KEY, writeValue } from "../../core/storage";
+import { courierFamily, seededCourier } from "../../stand-in/families/courier";
+import type { Override } from "../../stand-in/server";
+import { withStandIn } from "../../stand-in/testing";
+import { settle, until } from "../../testing/settle";
+import type { CourierOffer } from "../../work/courier";
+import { makeOffer } from "../../work/courier-test-data";
+
+type Tracking = typeof import("../courier-location");
+
+const standIn = withStandIn();
+const TASK = "zelvan-courier-location";
+const GRANTED: LocationPermission = { granted: true, canAskAgain: true };
+const REFUSED: LocationPermission = { granted: false, canAskAgain: true };
+
+let tracking: Tracking;
+
+/** A fresh app process, as when Android starts one only to hand the task its positions. */
+function newProcess(): Tracking {
+  jest.resetModules();
+  tracking = require("../courier-location") as Tracking;
+  return tracking;
+}
+
+const courier = () => seededCourier(standIn.current.state(courierFamily));
+
+function listOffers(...offers: CourierOffer[]): void {
+  courier().offers = offers;
+}
+
+function fixes(count: number, change: Partial<LocationFix> = {}): LocationFix[] {
+  return Array.from({ length: count }, (_, i) => locationStandIn.fix(1_742_546_000_000 + i * 1000, { latitude: 35 + i / 1000, ...change }));
+}
+
+function deliver(batch: LocationFix[] | { error: boolean; fixes: LocationFix[] } = fixes(1)): Promise<void> {
+  return locationStandIn.deliver(TASK, batch);
+}
+
+const offerChecks = () => standIn.current.requests("GET", "/courier/offers");
+const locationPosts = () => standIn.current.requests("POST", "/courier/locations");
+const sentPings = () => locationPosts().map((entry) => (entry.body as { pings: Record<string, unknown>[] }).pings);
+const ringTitles = () => notificationsStandIn.posted.map((notice) => notice.title);
+
+beforeEach(async () => {
+  notificationsStandIn.reset();
+  hapticsStandIn.reset();
+  locationStandIn.reset();
+  secureStoreStandIn.clear();
+  appStateStandIn.set(null);
+  await writeValue(TOKEN_KEY, "token-3");
+  newProcess();
+  await expect(tracking.startCourierTracking()).resolves.toBeNull();
+});
+
+describe("one batch of positions", () => {
+  it("checks offers, then posts the positions with the stored token and no business header", async () => {
+    // The API client's app-wide credentials (of this process) must not leak into the task's requests.
+    (require("../../core/api") as typeof import("../../core/api")).setApiAuth({ token: "token-1", businessId: 101 });
+    await deliver();
+
+    const [check] = offerChecks();
+    const [post] = locationPosts();
+    expect(standIn.current.log.map((entry) => entry.path)).toEqual(["/courier/offers", "/courier/locations"]);
+    for (const entry of [check, post]) {
+      expect(entry.headers.authorization).toBe("Bearer token-3");
+      expect(entry.headers["user-agent"]).toBe(USER_AGENT);
+      expect(entry.headers.accept).toBe("application/json");
+      expect(entry.headers["x-selected-restaurant-id"]).toBeUndefined();
+    }
+    expect(check.headers["content-type"]).toBeUndefined();
+    expect(post.headers["content-type"]).toBe("application/json");
+    expect(courier().locations).toHaveLength(1);
+  });
+
+  it("sends only the last 20 of a batch of 35, in the batch's order", async () => {
+    const batch = fixes(35);
+    await deliver(batch);
+    expect(sentPings()[0].map((ping) => ping.lat)).toEqual(batch.slice(15).map((fix) => fix.latitude));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ["a batch without positions", () => deliver([])],
+    ["a batch with an error", () => deliver({ error: true, fixes: fixes(3) })],
+    ["no stored token (signed out)", async () => {
+      secureStoreStandIn.clear();
+      await deliver();
+    }],
+  ])("%s sends nothing and rings nothing", async (_name, run) => {
+    listOffers(makeOffer());
+    await run();
+    await settle();
+    expect(standIn.current.log).toEqual([]);
+    expect(notificationsStandIn.posted).toEqual([]);
+  });
+
+  it.each<[string, Partial<LocationFix>, Record<string, unknown>]>([
+    [
+      "a full fix",
+      { latitude: 35.7, longitude: 51.4, accuracy: 8, speed: 5, heading: 90, mocked: false },
+      { lat: 35.7, lng: 51.4, accuracyM: 8, speedKmh: 18, heading: 90, isMocked: false },
+    ],
+    [
+      "unknown speed, heading, accuracy and mock flag",
+      { latitude: 35.7, longitude: 51.4, accuracy: null, speed: -1, heading: -1 },
+      { lat: 35.7, lng: 51.4 },
+    ],
+    ["standing still, facing north", { latitude: 1, longitude: 2, accuracy: 3, speed: 0, heading: 0, mocked: true }, { lat: 1, lng: 2, accuracyM: 3, speedKmh: 0, heading: 0, isMocked: true }],
+  ])("a ping of %s carries only the keys the fix has", async (_name, change, expected) => {
+    await deliver([locationStandIn.fix(Date.UTC(2025, 2, 21, 8, 30), change)]);
+    const [ping] = sentPings()[0];
+    const { clientPointId, deviceTs, ...rest } = ping;
+    expect(rest).toEqual(expected);
+    expect(deviceTs).toBe("2025-03-21T08:30:00.000Z");
+    expect(clientPointId).toMatch(/^pt-[0-9a-z]+-[0-9a-z]{8}$/);
+  });
+
+  it("gives every ping its own point id", async () => {
+    await deliver(fixes(5));
+    await deliver(fixes(5));
+    const ids = sentPings().flat().map((ping) => ping.clientPointId);
+    expect(new Set(ids).size).toBe(10);
+  });
+
+  it("drops positions whose post fails instead of sending them again", async () => {
+    standIn.current.override({ method: "POST", path: "/courier/locations", status: 500, times: 1 });
+    await expect(deliver(fixes(2))).resolves.toBeUndefined();
+    await deliver(fixes(3));
+    expect(sentPings().map((pings) => pings.length)).toEqual([2, 3]);
+  });
+
+});
+
+describe("offer ringing", () => {
+  it("rings each offer once, and again for all of them after the process restarts", async () => {
+    const first = makeOffer({ earning: 1_250_000, dropoffAddress: "میدان ونک" });
+    const second = makeOffer({ earning: 300_000, dropoffAddress: "خیابان شریعتی" });
+    const third = makeOffer({ dropoffAddress: "بلوار کشاورز" });
+    listOffers(first, second);
+
+    await deliver();
+    await deliver();
+    listOffers(first, second, third);
+    await deliver();
+    newProcess();
+    await deliver();
+
+    expect(ringTitles()).toEqual(["۲ مأموریت تازه", "مأموریت تازه", "۳ مأموریت تازه"]);
+    expect(notificationsStandIn.posted[0]).toEqual({
+      channelId: "courier-offers",
+      title: "۲ مأموریت تازه",
+      body: `${formatToman(1_250_000)} · میدان ونک\n${formatToman(300_000)} · خیابان شریعتی`,
+      data: { url: "/courier" },
+      sound: true,
+    });
+    expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(third.earning)} · بلوار کشاورز`);
+    expect(hapticsStandIn.vibrations).toEqual([[0, 600, 250, 600], [0, 600, 250, 600], [0, 600, 250, 600]]);
+  });
+
+  it("leaves an offer listed while the courier tab is in front to the tab, then and later", async () => {
+    const shownOnTab = makeOffer();
+    const later = makeOffer();
+    listOffers(shownOnTab);
+    tracking.setCourierScreenOpen(true);
+    await deliver();
+    tracking.setCourierScreenOpen(false);
+    await deliver();
+    expect(notificationsStandIn.posted).toEqual([]);
+
+    listOffers(shownOnTab, later);
+    await deliver();
+    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([`${formatToman(later.earning)} · ${later.dropoffAddress}`]);
+  });
+
+  it("rings with the courier tab open while the app is in the background", async () => {
+    listOffers(makeOffer());
+    tracking.setCourierScreenOpen(true);
+    appStateStandIn.set("background");
+    await deliver();
+    expect(ringTitles()).toEqual(["مأموریت تازه"]);
+  });
+
+  it.each<[string, boolean, Omit<Override, "path">]>([
+    ["an HTML page", true, { kind: "html" }],
+    ["broken JSON", true, { kind: "broken-json" }],
+    ["an empty body", true, { kind: "empty" }],
+    ["a record instead of a list", false, { body: { offers: [] } }],
+    ["JSON null", false, { body: null }],
+    ["a server error", false, { status: 500, body: [] }],
+    ["a refusal", false, { status: 403, body: { message: "Forbidden" } }],
+    ["an ended sign-in", false, { status: 401, body: { message: "Unauthorized" } }],
+  ])("after %s, the next good reply rings its offers again: %p", async (_name, ringsAgain, override) => {
+    listOffers(makeOffer());
+    await deliver();
+    standIn.current.override({ method: "GET", path: "/courier/offers", times: 1, ...override });
+    await deliver();
+    await deliver();
+
+    expect(ringTitles()).toEqual(ringsAgain ? ["مأموریت تازه", "مأموریت تازه"] : ["مأموریت تازه"]);
+    expect(locationPosts()).toHaveLength(3);
+  });
+
+  it("keeps sending positions when a notice cannot be shown", async () => {
+    notificationsStandIn.setFailures({ post: true });
+    listOffers(makeOffer());
+    await expect(deliver()).resolves.toBeUndefined();
+    expect(hapticsStandIn.vibrations).toHaveLength(1);
+    expect(locationPosts()).toHaveLength(1);
+  });
+
+  it("lets later batches post while one offer check hangs, with one check out at a time", async () => {
+    const offer = makeOffer();
+    listOffers(offer);
+    standIn.current.override({ method: "GET", path: "/courier/offers", body: [offer], delayMs: 600, times: 1 });
+    const hung = deliver(fixes(1, { latitude: 1 }));
+    await until(() => offerChecks().length === 1, "the first offer check");
+
+    await deliver(fixes(1, { latitude: 2 }));
+    await deliver(fixes(1, { latitude: 3 }));
+    expect(offerChecks()).toHaveLength(1);
+    expect(sentPings().map((pings) => pings[0].lat)).toEqual([2, 3]);
+
+    await hung;
+    expect(sentPings().map((pings) => pings[0].lat)).toEqual([2, 3, 1]);
+    expect(ringTitles()).toEqual(["مأموریت تازه"]);
+    await deliver(fixes(1, { latitude: 4 }));
+    expect(offerChecks()).toHaveLength(2);
+  });
+});
+
+describe("ringOffer", () => {
+  it("does nothing for an empty list", async () => {
+    await tracking.ringOffer([]);
+    expect(hapticsStandIn.vibrations).toEqual([]);
+    expect(notificationsStandIn.posted).toEqual([]);
+  });
+});
+
+describe("starting and stopping", () => {
+  beforeEach(() => tracking.stopCourierTracking());
+
+  it.each<[string, number | null | undefined, number]>([
+    ["the default", undefined, 20000],
+    ["a short interval raised to the floor", 5, 10000],
+    ["a null interval counts as 0", null, 10000],
+    ["the server's interval", 30, 30000],
+  ])("%s", async (_name, seconds, expectedMs) => {
+    await expect(tracking.startCourierTracking(seconds)).resolves.toBeNull();
+    expect(locationStandIn.updates(TASK)).toEqual({
+      intervalMs: expectedMs,
+      notice: {
+        title: "در شیفت پیک هستید",
+        body: "موقعیت شما برای مأموریتها فرستاده میشود. با «پایان شیفت» قطع میشود.",
+        color: "#1E90FF",
+      },
+    });
+    await expect(tracking.isTrackingCourier()).resolves.toBe(true);
+  });
+
+  it("keeps the running interval when started again; a new one needs a stop", async () => {
+    await tracking.startCourierTracking(30);
+    await expect(tracking.startCourierTracking(60)).resolves.toBeNull();
+    expect(locationStandIn.updates(TASK)?.intervalMs).toBe(30000);
+
+    await tracking.stopCourierTracking();
+    await expect(tracking.isTrackingCourier()).resolves.toBe(false);
+    await tracking.startCourierTracking(60);
+    expect(locationStandIn.updates(TASK)?.intervalMs).toBe(60000);
+  });
+
+  it.each<[string, Parameters<typeof locationStandIn.setPhone>[0], string | null, number]>([
+    ["GPS off, before any permission prompt", { servicesOn: false, permission: REFUSED }, "مکانیاب (GPS) گوشی خاموش است؛ روشنش کنید تا مسیر شما دیده شود.", 0],
+    ["permission refused at the prompt", { permission: REFUSED, promptAnswer: REFUSED }, "بدون اجازهٔ «موقعیت»، کسبوکار و مشتری جای شما را نمیبینند و مأموریت نزدیک پیشنهاد نمیشود.", 1],
+    ["permission given at the prompt", { permission: REFUSED, promptAnswer: GRANTED }, null, 1],
+    ["the updates fail to start", { startFails: true }, "فرستادن موقعیت روشن نشد؛ اپ را یک بار ببندید و باز کنید.", 0],
+  ])("%s", async (_name, phone, message, prompts) => {
+    locationStandIn.setPhone(phone);
+    await expect(tracking.startCourierTracking()).resolves.toBe(message);
+    expect(locationStandIn.prompts).toBe(prompts);
+    await expect(tracking.isTrackingCourier()).resolves.toBe(message === null);
+  });
+
+  it("stops quietly when nothing runs, and after a stop a batch sends nothing", async () => {
+    await expect(tracking.stopCourierTracking()).resolves.toBeUndefined();
+    await deliver();
+    await settle();
+    expect(standIn.current.log).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+// Example courier records for tests: an offer without distances or cash, and a freshly assigned delivery with
+// nothing to collect, so each test sets only the fields it is about. Ids count up from 5001.
+import type { CourierOffer, Delivery } from "./courier";
+
+export const EXAMPLE_OFFER_EXPIRY = "2025-03-21T08:31:00.000Z";
+
+let nextId = 5001;
+
+export function makeOffer(overrides: Partial<CourierOffer> = {}): CourierOffer {
+  return {
+    deliveryId: nextId++,
+    earning: 450_000,
+    dropoffAddress: "خیابان ولیعصر، کوچه نسترن، پلاک ۱۲",
+    expiresAt: EXAMPLE_OFFER_EXPIRY,
+    ...overrides,
+  };
+}
+
+export function makeDelivery(overrides: Partial<Delivery> = {}): Delivery {
+  const id = nextId++;
+  return {
+    id,
+    orderId: id + 10_000,
+    order: { orderNumber: String(id), customerName: "نگار صالحی" },
+    status: "assigned",
+    dropoffAddress: "خیابان ولیعصر، کوچه نسترن، پلاک ۱۲",
+    pickupLat: 35.7003,
+    pickupLng: 51.3376,
+    dropoffLat: 35.7219,
+    dropoffLng: 51.4093,
+    cashToCollect: 0,
+    ...overrides,
+  };
+}

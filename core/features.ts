@@ -2,8 +2,7 @@
 import { useMemo } from "react";
 
 import { businessNavKind, usesDineIn } from "./business-kinds";
-import { can } from "./profile";
-import type { Session } from "./session";
+import { can, type Business } from "./profile";
 
 export type FeatureKey = "courier" | "orders" | "calls" | "appointments" | "attendance" | "soldout" | "report";
 
@@ -28,7 +27,8 @@ export const SECTIONS: readonly WorkSection[] = [
 
 export const MAX_SECTION_TABS = 3;
 
-type FeatureInputs = Pick<Session, "business" | "businessType" | "isCourier">;
+/** What the features follow in the session; the business type is undefined while it is looked up. */
+type FeatureInputs = { business: Business | null; businessType: string | null | undefined; isCourier: boolean };
 
 export function featuresOf({ business, businessType, isCourier }: FeatureInputs): Features {
   const typeKnown = businessType !== undefined;

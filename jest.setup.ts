@@ -14,6 +14,7 @@ jest.mock("./platform/tasks", () => jest.requireActual("./platform/tasks.web"));
 jest.mock("./platform/zelvan-shift", () => jest.requireActual("./platform/zelvan-shift.web"));
 jest.mock("./platform/location", () => jest.requireActual("./platform/location.web"));
 jest.mock("./platform/biometrics", () => jest.requireActual("./platform/biometrics.web"));
+jest.mock("./platform/browser", () => jest.requireActual("./platform/browser.web"));
 
 // Requests go to the stand-in server that the test file started (see stand-in/testing.ts).
 jest.mock("./core/config", () => {

@@ -9,8 +9,12 @@ import { setTimeout as realSetTimeout } from "node:timers";
 import { authFamily } from "./families/auth";
 import { controlFamily } from "./families/control";
 import { courierFamily } from "./families/courier";
+import { insightFamily } from "./families/insight";
+import { ordersFamily } from "./families/orders";
+import { panelFamily } from "./families/panel";
 import { productsFamily } from "./families/products";
 import { pushFamily } from "./families/push";
+import { waiterCallsFamily } from "./families/waiter-calls";
 import { seedData, type StandInData } from "./seed";
 import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
 
@@ -18,7 +22,7 @@ export const API_PREFIX = "/api/v1";
 const CONTROL_PREFIX = "/__control";
 
 /** Every family of routes the stand-in answers. */
-const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily];
+const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily];
 
 function isControlRoute(route: Route<unknown>): boolean {
   const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");

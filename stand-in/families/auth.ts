@@ -1,16 +1,122 @@
-import { seedBusiness } from "../seed";
-import { family } from "../types";
+import { seedBusiness, type SeedUser, type StandInData } from "../seed";
+import { family, type StandInReply } from "../types";
 
 const UNAUTHORIZED = { status: 401, body: { message: "Unauthorized" } };
+
+/** The code that every SMS of the stand-in carries. */
+export const SMS_CODE = "123456";
+/** The authenticator code of the users who have the second sign-in step. */
+export const TWO_FACTOR_CODE = "654321";
+/** Users with the second sign-in step: the owner, so that the browser tests walk through it. */
+export const TWO_FACTOR_USER_IDS = [1];
+
+// The platform's own Persian refusals, so that the app shows them as the server's message.
+const REFUSALS = {
+  wrongPassword: { status: 401, body: { message: "شماره موبایل یا رمز عبور درست نیست." } },
+  noUser: { status: 404, body: { message: "کاربری با این شماره پیدا نشد." } },
+  wrongCode: { status: 400, body: { message: "Invalid or expired code" } },
+  expiredChallenge: { status: 401, body: { message: "چالش ورود منقضی شده؛ دوباره وارد شوید." } },
+  wrongSecondCode: { status: 400, body: { message: "کد برنامهٔ تأیید هویت درست نیست." } },
+} satisfies Record<string, StandInReply>;
+
+export type AuthState = {
+  /** Mobiles that were sent an SMS code and have not used it yet. */
+  smsSent: Set<string>;
+  /** Open second-step challenges, to the user they sign in. */
+  challenges: Map<string, number>;
+  /** Users who have the second step on. */
+  twoFactor: Set<number>;
+};
 
 function bearerToken(header: string | undefined): string {
   return header?.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
 }
 
-export const authFamily = family({
+function field(body: unknown, name: string): string {
+  const value = body !== null && typeof body === "object" ? (body as Record<string, unknown>)[name] : undefined;
+  return typeof value === "string" ? value : "";
+}
+
+function userByMobile(data: StandInData, mobile: string): SeedUser | undefined {
+  return data.users.find((user) => user.mobile === mobile);
+}
+
+function hasPanelAccess(user: SeedUser): boolean {
+  return user.owned.length > 0 || user.permissions.some((row) => row.isActive !== false);
+}
+
+/** The user's live token, or a new one when sign-out has removed it. */
+function issueToken(data: StandInData, userId: number): string {
+  for (const [token, owner] of data.tokens) if (owner === userId) return token;
+  const token = `token-${userId}-signin-${data.tokens.size}`;
+  data.tokens.set(token, userId);
+  return token;
+}
+
+/** The second step when the user has it, else the session token under the field this request names. */
+function signedIn(state: AuthState, data: StandInData, user: SeedUser, tokenField: "access_token" | "token"): StandInReply {
+  if (state.twoFactor.has(user.id)) {
+    const challengeToken = `challenge-${user.id}-${state.challenges.size + 1}`;
+    state.challenges.set(challengeToken, user.id);
+    return { body: { twoFactorRequired: true, challengeToken } };
+  }
+  return { body: { [tokenField]: issueToken(data, user.id), user: { id: user.id, mobile: user.mobile } } };
+}
+
+export const authFamily = family<AuthState>({
   name: "auth",
-  seed: () => ({}),
+  seed: () => ({ smsSent: new Set(), challenges: new Map(), twoFactor: new Set(TWO_FACTOR_USER_IDS) }),
   routes: [
+    {
+      method: "POST",
+      path: "/auth/check-panel-access",
+      handle(req, { data }) {
+        const user = userByMobile(data, field(req.body, "mobile"));
+        const allowed = user !== undefined && field(req.body, "panel") === "restaurant" && hasPanelAccess(user);
+        return { body: { exists: user !== undefined, allowed } };
+      },
+    },
+    {
+      method: "POST",
+      path: "/auth/login-with-mobile",
+      handle(req, { data, state }) {
+        const user = userByMobile(data, field(req.body, "mobile"));
+        if (!user) return REFUSALS.noUser;
+        state.smsSent.add(user.mobile);
+        return { body: { sent: true } };
+      },
+    },
+    {
+      method: "POST",
+      path: "/auth/login",
+      handle(req, { data, state }) {
+        const user = userByMobile(data, field(req.body, "mobile"));
+        if (!user || user.password !== field(req.body, "password")) return REFUSALS.wrongPassword;
+        return signedIn(state, data, user, "access_token");
+      },
+    },
+    {
+      method: "POST",
+      path: "/auth/verify-login",
+      handle(req, { data, state }) {
+        const user = userByMobile(data, field(req.body, "mobile"));
+        if (!user || !state.smsSent.has(user.mobile) || field(req.body, "otp") !== SMS_CODE) return REFUSALS.wrongCode;
+        state.smsSent.delete(user.mobile);
+        return signedIn(state, data, user, "token");
+      },
+    },
+    {
+      method: "POST",
+      path: "/auth/two-factor/verify",
+      handle(req, { data, state }) {
+        const challenge = field(req.body, "challengeToken");
+        const userId = state.challenges.get(challenge);
+        if (userId === undefined) return REFUSALS.expiredChallenge;
+        if (field(req.body, "otp") !== TWO_FACTOR_CODE) return REFUSALS.wrongSecondCode;
+        state.challenges.delete(challenge);
+        return { body: { token: issueToken(data, userId) } };
+      },
+    },
     {
       method: "POST",
       path: "/auth/session/renew",

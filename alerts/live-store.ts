@@ -1,0 +1,52 @@
+// What the orders store and the waiter-call store share: reading their list replies, and keeping unchanged
+// records identical so that a poll that brings nothing new redraws nothing.
+
+export type Raw = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Raw {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A reply that is no JSON at all: the API client gives the body's text, e.g. a proxy's HTML page. */
+export class BadReplyError extends Error {
+  constructor() {
+    super("reply is not JSON");
+    this.name = "BadReplyError";
+  }
+}
+
+/** Throws `BadReplyError` for a text body, so it fails like any other bad answer instead of reading as empty. */
+export function jsonReply(reply: unknown): unknown {
+  if (typeof reply === "string") throw new BadReplyError();
+  return reply;
+}
+
+/** Deep equality of JSON-like values: records, lists and primitives. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => sameValue(item, b[index]));
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue(a[key], b[key]));
+}
+
+/**
+ * `next` with every record that equals its previous copy (same key) replaced by that copy, so memoised rows
+ * keep their props; `previous` itself when nothing differs at all.
+ */
+export function keepUnchanged<T>(previous: readonly T[], next: T[], key: (item: T) => unknown): T[] {
+  const byKey = new Map<unknown, T>();
+  for (const item of previous) byKey.set(key(item), item);
+  let changed = previous.length !== next.length;
+  const kept = next.map((item, index) => {
+    const old = byKey.get(key(item));
+    const same = old !== undefined && (old === item || sameValue(old, item)) ? old : item;
+    if (same !== previous[index]) changed = true;
+    return same;
+  });
+  return changed ? kept : (previous as T[]);
+}

@@ -1,0 +1,400 @@
+// The app's one copy of the chosen business's recent orders, and the watcher that rings for new ones. The
+// foreground watcher and the shift's background tick feed the same store, bound to one business at a time.
+import { useEffect, useSyncExternalStore } from "react";
+
+import { appState } from "../platform/app-state";
+import { haptics } from "../platform/haptics";
+import { notifications } from "../platform/notifications";
+import type { LocalNotice } from "../platform/notifications.types";
+
+import { ApiError, NETWORK_ERROR_STATUS, api, type ApiAuth, type RequestOptions } from "../core/api";
+import { toFaDigits } from "../core/digits";
+import { formatRial } from "../core/format";
+
+import { isRecord, jsonReply, keepUnchanged } from "./live-store";
+import {
+  awaitingOnlinePayment,
+  itemsSummary,
+  parseOrder,
+  payable,
+  placeLabel,
+  receiptSubmitted,
+  type Order,
+} from "./order-model";
+
+export type OrdersState = {
+  /** Newest `createdAt` first. */
+  orders: Order[];
+  loading: boolean;
+  error: string | null;
+  forbidden: boolean;
+  /** When the last good reload ended, in ms since the epoch. */
+  updatedAt: number | null;
+  /** Newly ringing orders since the orders list was last open. */
+  unseen: number;
+};
+
+export const ORDERS_LIST_LIMIT = 30;
+export const ORDERS_WIDE_LIMIT = 60;
+export const ORDERS_STATUS_LIST_LIMIT = 40;
+export const ORDERS_KEPT = 120;
+export const ORDER_RING_MAX_AGE_MS = 10_800_000;
+export const ORDERS_TICK_MS = 8000;
+export const ORDERS_FOREGROUND_MAX_AGE_MS = 30_000;
+export const ORDERS_BACKGROUND_MIN_GAP_MS = 30_000;
+export const ORDERS_BACKGROUND_MAX_AGE_MS = 90_000;
+export const ORDER_RING_PATTERN: readonly number[] = [0, 500, 200, 500, 200, 500];
+export const ORDERS_CHANNEL = "orders";
+export const ORDERS_URL = "/orders";
+
+const RING_SUMMARY_LINES = 2;
+const RINGING_CHANNELS: ReadonlySet<string> = new Set(["site", "table_qr", "external_api"]);
+
+const ORDERS_TEXT = {
+  listFailed: "فهرست نرسید.",
+  manyTitle: " سفارش تازه",
+  oneTitle: "سفارش تازه · ",
+  receiptTitle: "رسید کارتبهکارت · ",
+  placeSeparator: "، ",
+  bodySeparator: " · ",
+} as const;
+
+// Which orders ring, and when.
+
+/** Whether an order is one that the staff must hear about: placed by a customer or an outside system, and payable. */
+export function rings(order: Order): boolean {
+  if (order.status === "delivered" || order.status === "cancelled") return false;
+  if (receiptSubmitted(order)) return true;
+  if (awaitingOnlinePayment(order)) return false;
+  if (order.channel) return RINGING_CHANNELS.has(order.channel);
+  return order.createdByUserId === null;
+}
+
+/**
+ * The orders of one binding so far: whether each has rung (or would have, for the seed), and the newest
+ * `createdAt` of the seeding reload. That moment is the server's clock, so the phone's clock cannot skew it.
+ */
+export type SeenOrders = { rung: Map<number, boolean>; seededUpTo: number };
+
+function createdTime(order: Order): number {
+  const time = Date.parse(order.createdAt);
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** The first good reload after a binding records what it finds and rings nothing. */
+export function seedSeenOrders(fresh: readonly Order[]): SeenOrders {
+  const rung = new Map<number, boolean>();
+  let seededUpTo = -Infinity;
+  for (const order of fresh) {
+    rung.set(order.id, rings(order));
+    seededUpTo = Math.max(seededUpTo, createdTime(order));
+  }
+  return { rung, seededUpTo };
+}
+
+/** The fresh orders that ring now, in fresh-list order; records every fresh order in `seen`. */
+export function pickRinging(seen: SeenOrders, fresh: readonly Order[], now: number): Order[] {
+  const ringing: Order[] = [];
+  for (const order of fresh) {
+    const ringsNow = rings(order);
+    const before = seen.rung.get(order.id);
+    const created = createdTime(order);
+    // A wide reload brings older orders that the 30-order seed did not hold: they were there before the
+    // binding, so they are recorded as the seed would have recorded them.
+    const predatesSeed = before === undefined && created <= seen.seededUpTo;
+    if (ringsNow && before !== true && !predatesSeed && now - created < ORDER_RING_MAX_AGE_MS) ringing.push(order);
+    seen.rung.set(order.id, before === true || ringsNow);
+  }
+  return ringing;
+}
+
+/** A fresh copy replaces the current one, whatever their `updatedAt`; newest first, at most 120. */
+export function merge(current: readonly Order[], fresh: readonly Order[]): Order[] {
+  const byId = new Map<number, Order>();
+  for (const order of current) byId.set(order.id, order);
+  for (const order of fresh) byId.set(order.id, order);
+  const indexed = [...byId.values()].map((order, index) => ({ order, index, time: createdTime(order) }));
+  // Two unparseable times subtract to NaN, which falls through to the first-indexed order as a tie does.
+  indexed.sort((a, b) => b.time - a.time || a.index - b.index);
+  return indexed.slice(0, ORDERS_KEPT).map((entry) => entry.order);
+}
+
+/** The one notice for every order that rings at one reload. */
+export function ringNotice(orders: readonly Order[], businessType: string | null): LocalNotice {
+  const places = orders.map((order) => placeLabel(order, businessType));
+  let title: string;
+  let body: string;
+  if (orders.length > 1) {
+    title = toFaDigits(orders.length) + ORDERS_TEXT.manyTitle;
+    body = places.join(ORDERS_TEXT.placeSeparator);
+  } else {
+    const order = orders[0];
+    title = (receiptSubmitted(order) ? ORDERS_TEXT.receiptTitle : ORDERS_TEXT.oneTitle) + places[0];
+    body = itemsSummary(order, RING_SUMMARY_LINES) + ORDERS_TEXT.bodySeparator + formatRial(payable(order));
+  }
+  return { channelId: ORDERS_CHANNEL, title, body, sound: true, data: { url: ORDERS_URL } };
+}
+
+// The store, once per process.
+
+function initialState(): OrdersState {
+  return { orders: [], loading: true, error: null, forbidden: false, updatedAt: null, unseen: 0 };
+}
+
+let state: OrdersState = initialState();
+let boundBusiness: number | null = null;
+/** Counts (re)bindings: a reply whose binding is gone is dropped, also after a reset to the same business. */
+let binding = 0;
+let businessType: string | null = null;
+let seen: SeenOrders | null = null;
+let newestId: number | null = null;
+let lastReloadAt = 0;
+let lastCheckAt = 0;
+let listOpen = false;
+let inFlight = false;
+let watcherMounted = false;
+let lastErrorStatus: number | null = null;
+const subscribers = new Set<() => void>();
+
+function isInitial(current: OrdersState): boolean {
+  return (
+    current.orders.length === 0 &&
+    current.loading &&
+    current.error === null &&
+    !current.forbidden &&
+    current.updatedAt === null &&
+    current.unseen === 0
+  );
+}
+
+function publish(next: OrdersState): void {
+  const current = state;
+  if (
+    next.orders === current.orders &&
+    next.loading === current.loading &&
+    next.error === current.error &&
+    next.forbidden === current.forbidden &&
+    next.unseen === current.unseen
+  ) {
+    // Only the reload time moved: it goes into the current record without calling anyone, so an unchanged
+    // poll redraws nothing and the next redraw shows the time.
+    current.updatedAt = next.updatedAt;
+    return;
+  }
+  state = next;
+  for (const listener of [...subscribers]) listener();
+}
+
+function bindOrders(businessId: number | null): void {
+  boundBusiness = businessId;
+  binding += 1;
+  seen = null;
+  newestId = null;
+  lastReloadAt = 0;
+  if (!isInitial(state)) publish(initialState());
+}
+
+function requestOptions(auth?: ApiAuth): RequestOptions | undefined {
+  return auth ? { as: auth } : undefined;
+}
+
+function failureStatus(error: unknown): number | null {
+  return error instanceof ApiError ? error.status : null;
+}
+
+/** Reads a list reply; an entry without an id can be neither merged nor opened, so it is left out. */
+function readOrders(reply: unknown): Order[] {
+  const body = jsonReply(reply);
+  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  return list.filter(isRecord).map(parseOrder).filter((order) => order.id > 0);
+}
+
+function ring(orders: Order[]): void {
+  try {
+    haptics.vibrate([...ORDER_RING_PATTERN]);
+  } catch {
+    // Nothing to act on.
+  }
+  try {
+    notifications.postNow(ringNotice(orders, businessType)).catch(() => undefined);
+  } catch {
+    // A notice that cannot be shown is not the store's failure.
+  }
+}
+
+function takeReload(lists: Order[][], wide: boolean): void {
+  const [main] = lists;
+  const fresh = lists.flat();
+  const now = Date.now();
+  let ringing: Order[] = [];
+  if (seen === null) seen = seedSeenOrders(fresh);
+  else ringing = pickRinging(seen, fresh, now);
+  newestId = main.length > 0 ? main[0].id : null;
+  lastReloadAt = now;
+  const merged = merge(wide ? [] : state.orders, fresh);
+  publish({
+    orders: keepUnchanged(state.orders, merged, (order) => order.id),
+    loading: false,
+    error: null,
+    forbidden: false,
+    updatedAt: now,
+    unseen: listOpen ? 0 : state.unseen + ringing.length,
+  });
+  if (ringing.length > 0) ring(ringing);
+}
+
+function takeFailure(error: unknown): void {
+  const forbidden = error instanceof ApiError && error.status === 403;
+  const message = error instanceof ApiError && error.message ? error.message : ORDERS_TEXT.listFailed;
+  publish({ ...state, loading: false, forbidden, error: forbidden ? null : message });
+}
+
+/** One reload of the lists; wide while the orders list is open unless told. Never rejects. */
+export async function refreshOrders(wide: boolean = listOpen, auth?: ApiAuth): Promise<void> {
+  if (boundBusiness === null || inFlight) return;
+  inFlight = true;
+  const business = boundBusiness;
+  const mine = binding;
+  const options = requestOptions(auth);
+  const base = `/orders?restaurantId=${business}`;
+  try {
+    const requests = [api.get(`${base}&limit=${wide ? ORDERS_WIDE_LIMIT : ORDERS_LIST_LIMIT}`, options)];
+    if (wide) {
+      requests.push(
+        api.get(`${base}&status=preparing&limit=${ORDERS_STATUS_LIST_LIMIT}`, options),
+        api.get(`${base}&status=ready&limit=${ORDERS_STATUS_LIST_LIMIT}`, options),
+      );
+    }
+    const lists = (await Promise.all(requests)).map(readOrders);
+    lastErrorStatus = null;
+    if (mine === binding) takeReload(lists, wide);
+  } catch (error) {
+    lastErrorStatus = failureStatus(error);
+    if (mine === binding) takeFailure(error);
+  } finally {
+    inFlight = false;
+  }
+}
+
+/** Asks for the newest order and reloads only when it changed or the lists are older than `maxAge`. */
+async function check(minGap: number, maxAge: number, auth?: ApiAuth): Promise<void> {
+  if (boundBusiness === null || inFlight) return;
+  const now = Date.now();
+  if (now - lastCheckAt < minGap) return;
+  lastCheckAt = now;
+  if (seen === null || now - lastReloadAt >= maxAge) {
+    await refreshOrders(listOpen, auth);
+    return;
+  }
+  const business = boundBusiness;
+  const mine = binding;
+  try {
+    const reply = await api.get(`/orders?restaurantId=${business}&limit=1`, requestOptions(auth));
+    const newest = readOrders(reply)[0];
+    lastErrorStatus = null;
+    if (mine === binding && (newest?.id ?? null) !== newestId) await refreshOrders(listOpen, auth);
+  } catch (error) {
+    lastErrorStatus = failureStatus(error);
+  }
+}
+
+/** One tick of the foreground watcher; exported so the cost bench can drive it with its own clock. */
+export function ordersWatchTick(): Promise<void> {
+  return appState.current() === "active"
+    ? check(0, ORDERS_FOREGROUND_MAX_AGE_MS)
+    : check(ORDERS_BACKGROUND_MIN_GAP_MS, ORDERS_BACKGROUND_MAX_AGE_MS);
+}
+
+function watchOrders(businessId: number | null, enabled: boolean): () => void {
+  bindOrders(enabled ? businessId : null);
+  if (!enabled || businessId === null) return () => undefined;
+  watcherMounted = true;
+  void refreshOrders();
+  const timer = setInterval(() => void ordersWatchTick(), ORDERS_TICK_MS);
+  const stopListening = appState.onChange((value) => {
+    if (value === "active") void refreshOrders();
+  });
+  return () => {
+    watcherMounted = false;
+    clearInterval(timer);
+    stopListening();
+  };
+}
+
+/** Keeps the store current for the chosen business while the caller lives. */
+export function useOrdersWatcher(
+  businessId: number | null | undefined,
+  enabled: boolean,
+  type: string | null | undefined,
+): void {
+  const id = businessId ?? null;
+  // After every draw, and before the binding below, so even the first ring names places for this type.
+  useEffect(() => {
+    businessType = type ?? null;
+  });
+  useEffect(() => watchOrders(id, enabled), [id, enabled]);
+}
+
+/**
+ * One check of the shift's background tick: the last error status, null when the last request succeeded.
+ * The reload it starts is awaited, so the status is that of the request just made.
+ */
+export async function checkOrdersForShift(auth: ApiAuth, shiftBusinessType: string | null | undefined): Promise<number | null> {
+  // Standing aside is decided before any rebinding: a tick that lands while the chosen business changes must
+  // not bind the store to the shift's old business under the running watcher.
+  if (watcherMounted && appState.current() === "active") return null;
+  if (auth.businessId === null) return lastErrorStatus;
+  if (auth.businessId !== boundBusiness) bindOrders(auth.businessId);
+  businessType = shiftBusinessType ?? null;
+  await check(0, ORDERS_BACKGROUND_MAX_AGE_MS, auth);
+  return lastErrorStatus;
+}
+
+/** The orders tab in front widens reloads and holds `unseen` at 0. */
+export function setOrdersListOpen(open: boolean): void {
+  listOpen = open;
+  if (!open) return;
+  if (state.unseen > 0) publish({ ...state, unseen: 0 });
+  void refreshOrders(true);
+}
+
+/** Sends the order's own `updatedAt`, so the server refuses a change made on a stale copy. */
+export async function setOrderStatus(businessId: number, order: Order, status: string): Promise<unknown> {
+  try {
+    return await api.patch(`/orders/${order.id}/status?restaurantId=${businessId}`, {
+      status,
+      updatedAt: order.updatedAt,
+    });
+  } finally {
+    if (businessId === boundBusiness) void refreshOrders();
+  }
+}
+
+/** One order from the server; a reply that is no order fails with an `ApiError` without a message. */
+export async function fetchOrder(businessId: number, orderId: number): Promise<Order> {
+  const reply = await api.get(`/orders/${orderId}?restaurantId=${businessId}`);
+  const order = isRecord(reply) ? parseOrder(reply) : null;
+  if (!order || order.id <= 0) throw new ApiError("", NETWORK_ERROR_STATUS, reply);
+  return order;
+}
+
+export function cachedOrder(orderId: number): Order | null {
+  const id = Number(orderId);
+  return state.orders.find((order) => order.id === id) ?? null;
+}
+
+export function getOrdersState(): OrdersState {
+  return state;
+}
+
+/** Called with no argument after every change of the state; gives the unsubscribe. */
+export function subscribeOrders(listener: () => void): () => void {
+  subscribers.add(listener);
+  return () => {
+    subscribers.delete(listener);
+  };
+}
+
+export function useOrders(): OrdersState {
+  return useSyncExternalStore(subscribeOrders, getOrdersState, getOrdersState);
+}

@@ -1,0 +1,305 @@
+// The active waiter calls of the chosen business, and the watcher that rings for each new one. Like the
+// orders store, one per process, fed by the foreground watcher and the shift's background tick.
+import { useEffect, useSyncExternalStore } from "react";
+
+import { appState } from "../platform/app-state";
+import { haptics } from "../platform/haptics";
+import { notifications } from "../platform/notifications";
+import type { LocalNotice } from "../platform/notifications.types";
+
+import { ApiError, api, type ApiAuth, type RequestOptions } from "../core/api";
+import { toFaDigits } from "../core/digits";
+
+import { isRecord, jsonReply, keepUnchanged, type Raw } from "./live-store";
+
+export type WaiterCallStatus = "pending" | "accepted" | "done" | "cancelled" | "expired";
+
+export type WaiterCallType = "waiter" | "bill" | "water" | "cleaning" | "order" | "other";
+
+/** One call; texts the server leaves out are "". */
+export type WaiterCall = {
+  id: number | string;
+  /** A `WaiterCallStatus`; an unknown one is kept as sent. */
+  status: string;
+  /** A `WaiterCallType`; an unknown one is kept as sent. */
+  type: string;
+  /** The server's label of the type; preferred over the app's. */
+  typeLabel: string;
+  tableName: string;
+  note: string;
+  createdAt: string;
+  acceptedAt: string;
+  acceptedByName: string;
+};
+
+export type WaiterCallsState = {
+  /** In the server's order. */
+  calls: WaiterCall[];
+  loading: boolean;
+  error: string | null;
+  forbidden: boolean;
+  /** When the last good reply came, in ms since the epoch. */
+  updatedAt: number | null;
+};
+
+export type WaiterCallAction = "accept" | "complete" | "cancel";
+
+export const WAITER_CALL_TYPE_LABELS: Readonly<Record<WaiterCallType, string>> = {
+  waiter: "صدا زدن گارسون",
+  bill: "درخواست صورتحساب",
+  water: "آب / نوشیدنی",
+  cleaning: "جمعآوری میز",
+  order: "آمادهام سفارش بدهم",
+  other: "درخواست دیگر",
+};
+
+export const WAITER_CALL_STATUS_LABELS: Readonly<Record<WaiterCallStatus, string>> = {
+  pending: "در انتظار پذیرش",
+  accepted: "پذیرفته شد",
+  done: "انجام شد",
+  cancelled: "لغو شد",
+  expired: "بیپاسخ ماند",
+};
+
+export const WAITER_CALLS_TICK_MS = 6000;
+export const WAITER_CALL_RING_PATTERN: readonly number[] = [0, 400, 200, 400];
+export const WAITER_CALLS_CHANNEL = "waiter-calls";
+export const WAITER_CALLS_URL = "/calls";
+
+const WAITER_CALLS_TEXT = {
+  listFailed: "فهرست نرسید.",
+  unknownType: "درخواست",
+  table: "میز ",
+  manyTitle: " فراخوان تازه",
+  separator: "، ",
+} as const;
+
+const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
+
+function readText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+function readCallId(value: unknown): number | string | null {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && value.trim()) return value;
+  return null;
+}
+
+/** One call record of the API, or null when it has no id to act on. */
+export function parseWaiterCall(raw: Raw): WaiterCall | null {
+  const id = readCallId(raw.id);
+  if (id === null) return null;
+  return {
+    id,
+    status: readText(raw.status),
+    type: readText(raw.type),
+    typeLabel: readText(raw.typeLabel),
+    tableName: readText(raw.tableName),
+    note: readText(raw.note),
+    createdAt: readText(raw.createdAt),
+    acceptedAt: readText(raw.acceptedAt),
+    acceptedByName: readText(raw.acceptedByName),
+  };
+}
+
+function readCalls(reply: unknown): WaiterCall[] {
+  const body = jsonReply(reply);
+  if (!Array.isArray(body)) return [];
+  return body.filter(isRecord).flatMap((raw) => parseWaiterCall(raw) ?? []);
+}
+
+export function callTypeLabel(call: WaiterCall): string {
+  if (call.typeLabel.trim()) return call.typeLabel;
+  if (hasOwn(WAITER_CALL_TYPE_LABELS, call.type)) return WAITER_CALL_TYPE_LABELS[call.type as WaiterCallType];
+  return WAITER_CALLS_TEXT.unknownType;
+}
+
+export function tableLabel(call: WaiterCall): string {
+  return WAITER_CALLS_TEXT.table + toFaDigits(call.tableName);
+}
+
+/** The one notice for every call that rings at one reply. */
+export function callRingNotice(calls: readonly WaiterCall[]): LocalNotice {
+  const many = calls.length > 1;
+  const title = many ? toFaDigits(calls.length) + WAITER_CALLS_TEXT.manyTitle : tableLabel(calls[0]);
+  const body = many ? calls.map(tableLabel).join(WAITER_CALLS_TEXT.separator) : callTypeLabel(calls[0]);
+  return { channelId: WAITER_CALLS_CHANNEL, title, body, sound: true, data: { url: WAITER_CALLS_URL } };
+}
+
+/**
+ * The calls that ring: pending and not in the previous reply. So a call rings once while it stays listed,
+ * again when it leaves and comes back pending, and not when a listed call turns pending again.
+ */
+export function newCalls(previousIds: ReadonlySet<WaiterCall["id"]>, calls: readonly WaiterCall[]): WaiterCall[] {
+  return calls.filter((call) => call.status === "pending" && !previousIds.has(call.id));
+}
+
+// The store, once per process.
+
+function initialState(): WaiterCallsState {
+  return { calls: [], loading: true, error: null, forbidden: false, updatedAt: null };
+}
+
+let state: WaiterCallsState = initialState();
+let boundBusiness: number | null = null;
+/** Counts (re)bindings: a reply whose binding is gone is dropped, also after a reset to the same business. */
+let binding = 0;
+let previousIds: Set<WaiterCall["id"]> | null = null;
+let inFlight = false;
+let watcherMounted = false;
+let lastErrorStatus: number | null = null;
+const subscribers = new Set<() => void>();
+
+function isInitial(current: WaiterCallsState): boolean {
+  return (
+    current.calls.length === 0 && current.loading && current.error === null && !current.forbidden && current.updatedAt === null
+  );
+}
+
+function publish(next: WaiterCallsState): void {
+  const current = state;
+  if (
+    next.calls === current.calls &&
+    next.loading === current.loading &&
+    next.error === current.error &&
+    next.forbidden === current.forbidden
+  ) {
+    // Only the reply time moved: no redraw for an unchanged poll; the next redraw shows the time.
+    current.updatedAt = next.updatedAt;
+    return;
+  }
+  state = next;
+  for (const listener of [...subscribers]) listener();
+}
+
+function bindCalls(businessId: number | null): void {
+  boundBusiness = businessId;
+  binding += 1;
+  previousIds = null;
+  if (!isInitial(state)) publish(initialState());
+}
+
+function requestOptions(auth?: ApiAuth): RequestOptions | undefined {
+  return auth ? { as: auth } : undefined;
+}
+
+function ring(calls: WaiterCall[]): void {
+  try {
+    haptics.vibrate([...WAITER_CALL_RING_PATTERN]);
+  } catch {
+    // Nothing to act on.
+  }
+  try {
+    notifications.postNow(callRingNotice(calls)).catch(() => undefined);
+  } catch {
+    // A notice that cannot be shown is not the store's failure.
+  }
+}
+
+/** One reload of the active calls. Never rejects. */
+export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
+  if (boundBusiness === null || inFlight) return;
+  inFlight = true;
+  const business = boundBusiness;
+  const mine = binding;
+  try {
+    const calls = readCalls(await api.get(`/waiter-calls/active?restaurantId=${business}`, requestOptions(auth)));
+    lastErrorStatus = null;
+    if (mine !== binding) return;
+    const ringing = previousIds === null ? [] : newCalls(previousIds, calls);
+    previousIds = new Set(calls.map((call) => call.id));
+    publish({
+      calls: keepUnchanged(state.calls, calls, (call) => call.id),
+      loading: false,
+      error: null,
+      forbidden: false,
+      updatedAt: Date.now(),
+    });
+    if (ringing.length > 0) ring(ringing);
+  } catch (error) {
+    lastErrorStatus = error instanceof ApiError ? error.status : null;
+    if (mine !== binding) return;
+    const forbidden = error instanceof ApiError && error.status === 403;
+    const message = error instanceof ApiError && error.message ? error.message : WAITER_CALLS_TEXT.listFailed;
+    publish({ ...state, loading: false, forbidden, error: forbidden ? null : message });
+  } finally {
+    inFlight = false;
+  }
+}
+
+async function act(call: WaiterCall, action: WaiterCallAction, body?: unknown): Promise<void> {
+  if (boundBusiness === null) return;
+  await api.patch(`/waiter-calls/${call.id}/${action}?restaurantId=${boundBusiness}`, body);
+  await refreshWaiterCalls();
+}
+
+export function acceptCall(call: WaiterCall): Promise<void> {
+  return act(call, "accept");
+}
+
+export function completeCall(call: WaiterCall): Promise<void> {
+  return act(call, "complete");
+}
+
+export function cancelCall(call: WaiterCall, reason?: string): Promise<void> {
+  return act(call, "cancel", reason ? { reason } : {});
+}
+
+/** One tick of the foreground watcher: only while the app is in front. */
+function tick(): void {
+  if (appState.current() === "active") void refreshWaiterCalls();
+}
+
+function watchCalls(businessId: number | null, enabled: boolean): () => void {
+  bindCalls(enabled ? businessId : null);
+  if (!enabled || businessId === null) return () => undefined;
+  watcherMounted = true;
+  void refreshWaiterCalls();
+  const timer = setInterval(tick, WAITER_CALLS_TICK_MS);
+  const stopListening = appState.onChange((value) => {
+    if (value === "active") void refreshWaiterCalls();
+  });
+  return () => {
+    watcherMounted = false;
+    clearInterval(timer);
+    stopListening();
+  };
+}
+
+/** Keeps the calls current for the chosen business while the caller lives. */
+export function useWaiterCallWatcher(businessId: number | null | undefined, enabled: boolean): void {
+  const id = businessId ?? null;
+  useEffect(() => watchCalls(id, enabled), [id, enabled]);
+}
+
+/**
+ * One check of the shift's background tick: the last error status, null when the last request succeeded.
+ * The reload is awaited, so the status is that of the request just made.
+ */
+export async function checkWaiterCallsForShift(auth: ApiAuth): Promise<number | null> {
+  // Decided before any rebinding, so a tick during a business change leaves the watcher's binding alone.
+  if (watcherMounted && appState.current() === "active") return null;
+  if (auth.businessId === null) return lastErrorStatus;
+  if (auth.businessId !== boundBusiness) bindCalls(auth.businessId);
+  await refreshWaiterCalls(auth);
+  return lastErrorStatus;
+}
+
+export function getWaiterCallsState(): WaiterCallsState {
+  return state;
+}
+
+/** Called with no argument after every change of the state; gives the unsubscribe. */
+export function subscribeWaiterCalls(listener: () => void): () => void {
+  subscribers.add(listener);
+  return () => {
+    subscribers.delete(listener);
+  };
+}
+
+export function useWaiterCalls(): WaiterCallsState {
+  return useSyncExternalStore(subscribeWaiterCalls, getWaiterCallsState, getWaiterCallsState);
+}

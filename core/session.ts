@@ -1,0 +1,408 @@
+// The one owner of who is signed in and for which business: start-up from storage, renewal, the biometric lock,
+// sign-in, the profile and the business choice, and the two ways out (sign-out, and leaving into the lock).
+// A process-wide store; the React provider in session-provider.tsx starts it and hands it to the screens.
+import { registerPush, pushPermission, unregisterPush, type PushStatus } from "../alerts/notifications";
+import { stopCourierTracking } from "../alerts/courier-location";
+import { stopShift } from "../alerts/shift";
+import { appState } from "../platform/app-state";
+import { ApiError, NETWORK_ERROR_STATUS, api, setApiAuth, setUnauthorizedHandler } from "./api";
+import { NO_BIOMETRIC, askBiometric, biometricSupport, type BiometricResult, type BiometricSupport } from "./biometrics";
+import { setPanelUser } from "./panel-link";
+import { fetchProfile, type Business, type Profile } from "./profile";
+import { TOKEN_KEY, readJson, readValue, removeValue, writeJson, writeValue } from "./storage";
+
+export type SessionStatus = "loading" | "signedOut" | "locked" | "ready";
+
+export type SessionMeta = {
+  mobile?: string;
+  renewedAt?: number;
+  renewable?: boolean;
+  businessId?: number | null;
+  biometric?: boolean;
+  biometricAsked?: boolean;
+  pushToken?: string | null;
+  firstName?: string;
+};
+
+export const META_KEY = "zelvan.staff.meta";
+export const RENEW_EVERY_MS = 86400000;
+export const LOCK_AFTER_MS = 60000;
+
+export const SESSION_ENDED_NOTICE = "ورود شما تمام شده یا از «دستگاههای من» لغو شده؛ دوباره وارد شوید.";
+
+const SESSION_TEXT = {
+  unlockPrompt: "باز کردن زلوان",
+  enableLockPrompt: "تأیید برای ورود با اثر انگشت",
+  profileFailed: "اطلاعات حساب نرسید.",
+} as const;
+
+/** The session's own state; `Session` adds what follows from it and the actions. */
+export type SessionState = {
+  status: SessionStatus;
+  meta: SessionMeta;
+  profile: Profile | null;
+  profileError: string | null;
+  /** undefined: not yet known. */
+  businessType: string | null | undefined;
+  isCourier: boolean;
+  biometric: BiometricSupport;
+  autoUnlock: boolean;
+  pushStatus: PushStatus | null;
+  notice: string | null;
+};
+
+export type SessionActions = {
+  completeSignIn(token: string, mobile: string): Promise<void>;
+  unlock(): Promise<BiometricResult>;
+  reloadProfile(): Promise<void>;
+  selectBusiness(businessId: number): Promise<void>;
+  setBiometricEnabled(on: boolean): Promise<boolean>;
+  dismissBiometricOffer(): Promise<void>;
+  enablePush(): Promise<PushStatus>;
+  leave(): Promise<void>;
+  signOut(notice?: string | null): Promise<void>;
+  clearNotice(): void;
+};
+
+export type Session = Omit<SessionState, "meta"> &
+  SessionActions & {
+    business: Business | null;
+    lastMobile: string;
+    firstName: string;
+    biometricEnabled: boolean;
+    offerBiometric: boolean;
+  };
+
+export const INITIAL_SESSION_STATE: SessionState = {
+  status: "loading",
+  meta: {},
+  profile: null,
+  profileError: null,
+  businessType: undefined,
+  isCourier: false,
+  biometric: NO_BIOMETRIC,
+  autoUnlock: true,
+  pushStatus: null,
+  notice: null,
+};
+
+/** The business of the profile whose id the record names, or null. */
+export function chosenBusiness(state: SessionState): Business | null {
+  const id = state.meta.businessId;
+  if (!state.profile || id === undefined || id === null) return null;
+  return state.profile.businesses.find((business) => business.id === id) ?? null;
+}
+
+function record(value: unknown): SessionMeta {
+  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as SessionMeta) : {};
+}
+
+function withoutFields(meta: SessionMeta, fields: (keyof SessionMeta)[]): SessionMeta {
+  const next = { ...meta };
+  for (const field of fields) delete next[field];
+  return next;
+}
+
+export type SessionStore = {
+  getState(): SessionState;
+  subscribe(listener: () => void): () => void;
+  actions: SessionActions;
+  /** Start-up; the store works until `stop`. */
+  start(): Promise<void>;
+  stop(): void;
+};
+
+export function createSessionStore(now: () => number = Date.now): SessionStore {
+  let state = INITIAL_SESSION_STATE;
+  const listeners = new Set<() => void>();
+  let alive = false;
+  let runs = 0;
+  // Ends with the signed-out step and with leave, so that a profile load still under way then writes nothing.
+  let generation = 0;
+  let lookupKey = "";
+  let courierKey = "";
+  let panelKey = "";
+  let backgroundSince: number | null = null;
+  let stopAppState: (() => void) | null = null;
+
+  function set(change: Partial<SessionState>): void {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+    followDerived();
+  }
+
+  async function changeMeta(change: SessionMeta, remove: (keyof SessionMeta)[] = []): Promise<void> {
+    const meta = withoutFields({ ...state.meta, ...change }, remove);
+    set({ meta });
+    await writeJson(META_KEY, meta);
+  }
+
+  /** For background steps: the record is changed in memory even when storage refuses it. */
+  function changeMetaQuietly(change: SessionMeta, remove: (keyof SessionMeta)[] = []): void {
+    changeMeta(change, remove).catch(() => undefined);
+  }
+
+  // The business type, the courier flag and the panel user follow the status and the chosen business / profile.
+  function followDerived(): void {
+    const business = chosenBusiness(state);
+    const nextLookup = `${state.status}:${business?.id ?? ""}`;
+    if (nextLookup !== lookupKey) {
+      lookupKey = nextLookup;
+      if (state.businessType !== undefined) set({ businessType: undefined });
+      if (state.status === "ready" && business) void lookUpBusinessType(business.id, nextLookup);
+    }
+    const profileId = state.profile?.id;
+    const nextCourier = `${state.status}:${profileId ?? ""}`;
+    if (nextCourier !== courierKey) {
+      courierKey = nextCourier;
+      if (state.status === "ready" && state.profile) void lookUpCourier(nextCourier);
+      else if (state.isCourier) set({ isCourier: false });
+    }
+    const nextPanel = state.status === "ready" && profileId !== undefined ? String(profileId) : "";
+    if (nextPanel !== panelKey) {
+      panelKey = nextPanel;
+      setPanelUser(state.status === "ready" && state.profile ? state.profile.id : null);
+    }
+  }
+
+  async function lookUpBusinessType(businessId: number, key: string): Promise<void> {
+    let type: string | null = null;
+    try {
+      const reply = await api.get(`/restaurant/${businessId}/panel-prefs`);
+      const value = reply !== null && typeof reply === "object" ? (reply as { businessType?: unknown }).businessType : null;
+      type = typeof value === "string" && value !== "" ? value : null;
+    } catch {
+      type = null;
+    }
+    if (alive && lookupKey === key) set({ businessType: type });
+  }
+
+  async function lookUpCourier(key: string): Promise<void> {
+    let courier = false;
+    try {
+      await api.get("/courier/me");
+      courier = true;
+    } catch {
+      courier = false;
+    }
+    if (alive && courierKey === key && state.isCourier !== courier) set({ isCourier: courier });
+  }
+
+  async function signedOutStep(notice: string | null): Promise<void> {
+    generation += 1;
+    await stopCourierTracking();
+    await stopShift();
+    setApiAuth({ token: null, businessId: null });
+    await removeValue(TOKEN_KEY);
+    changeMetaQuietly({ pushToken: null }, ["renewedAt", "renewable", "firstName"]);
+    set({ profile: null, profileError: null, pushStatus: null, notice, status: "signedOut" });
+  }
+
+  /** Gives false when the session has ended. */
+  async function renew(): Promise<boolean> {
+    const meta = state.meta;
+    if (meta.renewable === false) return true;
+    if (meta.renewedAt !== undefined && now() - meta.renewedAt < RENEW_EVERY_MS) return true;
+    let status: number;
+    try {
+      const reply = await api.post("/auth/session/renew", undefined, { ignoreUnauthorized: true });
+      const token = reply !== null && typeof reply === "object" ? (reply as { token?: unknown }).token : undefined;
+      // A reply without a token is no renewal: nothing is written, and the next start tries again.
+      if (typeof token !== "string" || token === "") throw new ApiError("", NETWORK_ERROR_STATUS);
+      await writeValue(TOKEN_KEY, token);
+      setApiAuth({ token });
+      await changeMeta({ renewedAt: now(), renewable: true });
+      return true;
+    } catch (error) {
+      status = error instanceof ApiError ? error.status : NETWORK_ERROR_STATUS;
+    }
+    if (status === 401) {
+      await signedOutStep(SESSION_ENDED_NOTICE);
+      return false;
+    }
+    if (status === 403) changeMetaQuietly({ renewable: false });
+    return true;
+  }
+
+  async function loadProfile(): Promise<void> {
+    const ticket = generation;
+    try {
+      const profile = await fetchProfile();
+      if (!alive || ticket !== generation) return;
+      const stored = state.meta.businessId;
+      const business =
+        profile.businesses.find((candidate) => candidate.id === stored) ??
+        (profile.businesses.length === 1 ? profile.businesses[0] : null);
+      setApiAuth({ businessId: business?.id ?? null });
+      set({ profile, profileError: null });
+      changeMetaQuietly(
+        { businessId: business?.id ?? null, ...(profile.firstName ? { firstName: profile.firstName } : {}) },
+        profile.firstName ? [] : ["firstName"],
+      );
+      if (business) await registerFor(business.id, false, ticket);
+    } catch (error) {
+      if (!alive || ticket !== generation) return;
+      if (error instanceof ApiError && error.status === 401) return;
+      const message = error instanceof Error && error.message ? error.message : SESSION_TEXT.profileFailed;
+      set({ profileError: message });
+    }
+  }
+
+  async function registerFor(businessId: number, ask: boolean, ticket = generation): Promise<PushStatus> {
+    const result = await registerPush(businessId, ask);
+    if (!alive || ticket !== generation) return result.status;
+    set({ pushStatus: result.status });
+    if (result.token) changeMetaQuietly({ pushToken: result.token });
+    return result.status;
+  }
+
+  async function boot(): Promise<void> {
+    set({ status: "loading" });
+    if (!(await renew())) return;
+    set({ status: "ready" });
+    void loadProfile();
+  }
+
+  function onUnauthorized(): void {
+    if (state.status === "ready") void signedOutStep(SESSION_ENDED_NOTICE);
+  }
+
+  function onAppState(next: string): void {
+    if (next === "background") {
+      backgroundSince = now();
+      return;
+    }
+    if (next !== "active") return;
+    const since = backgroundSince;
+    backgroundSince = null;
+    if (since === null || now() - since <= LOCK_AFTER_MS) return;
+    if (state.meta.biometric && state.status === "ready") {
+      setApiAuth({ token: null });
+      set({ autoUnlock: true, status: "locked" });
+    }
+  }
+
+  const actions: SessionActions = {
+    async completeSignIn(token, mobile) {
+      await writeValue(TOKEN_KEY, token);
+      const businessId = state.meta.mobile === mobile ? (state.meta.businessId ?? null) : null;
+      setApiAuth({ token, businessId });
+      await changeMeta({ mobile, renewedAt: now(), renewable: true, businessId, biometric: false });
+      set({ notice: null, status: "ready" });
+      void loadProfile();
+    },
+
+    async unlock() {
+      const result = await askBiometric(SESSION_TEXT.unlockPrompt);
+      if (result !== "ok") return result;
+      const token = await readValue(TOKEN_KEY);
+      if (!token) {
+        await signedOutStep(SESSION_ENDED_NOTICE);
+        return "failed";
+      }
+      setApiAuth({ token, businessId: state.meta.businessId ?? null });
+      if (state.profile) {
+        set({ status: "loading" });
+        if (await renew()) set({ status: "ready" });
+      } else {
+        await boot();
+      }
+      return "ok";
+    },
+
+    reloadProfile: () => loadProfile(),
+
+    async selectBusiness(businessId) {
+      setApiAuth({ businessId });
+      await changeMeta({ businessId });
+      await registerFor(businessId, false);
+    },
+
+    async setBiometricEnabled(on) {
+      if (on && (await askBiometric(SESSION_TEXT.enableLockPrompt)) !== "ok") return false;
+      await changeMeta({ biometric: on, biometricAsked: true });
+      return true;
+    },
+
+    dismissBiometricOffer: () => changeMeta({ biometricAsked: true }),
+
+    async enablePush() {
+      const businessId = state.meta.businessId;
+      if (businessId === undefined || businessId === null) return pushPermission();
+      return registerFor(businessId, true);
+    },
+
+    async leave() {
+      if (!state.meta.biometric || !state.biometric.available) {
+        await actions.signOut();
+        return;
+      }
+      generation += 1;
+      await stopShift();
+      await unregisterPush(state.meta.pushToken ?? null);
+      changeMetaQuietly({ pushToken: null });
+      setApiAuth({ token: null });
+      set({ profile: null, profileError: null, pushStatus: null, autoUnlock: false, status: "locked" });
+    },
+
+    async signOut(notice) {
+      const token = await readValue(TOKEN_KEY);
+      if (token) setApiAuth({ token });
+      await unregisterPush(state.meta.pushToken ?? null);
+      await api.post("/auth/logout", undefined, { ignoreUnauthorized: true }).catch(() => undefined);
+      set({ autoUnlock: true });
+      await signedOutStep(notice ?? null);
+    },
+
+    clearNotice() {
+      if (state.notice !== null) set({ notice: null });
+    },
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    actions,
+    async start() {
+      const run = ++runs;
+      alive = true;
+      setUnauthorizedHandler(onUnauthorized);
+      stopAppState?.();
+      stopAppState = appState.onChange(onAppState);
+      const [token, meta, support] = await Promise.all([readValue(TOKEN_KEY), readJson(META_KEY), biometricSupport()]);
+      if (!alive || run !== runs) return;
+      set({ meta: record(meta), biometric: support });
+      if (!token) {
+        set({ status: "signedOut" });
+      } else if (state.meta.biometric && support.available) {
+        set({ autoUnlock: true, status: "locked" });
+      } else {
+        setApiAuth({ token, businessId: state.meta.businessId ?? null });
+        await boot();
+      }
+    },
+    stop() {
+      alive = false;
+      setUnauthorizedHandler(null);
+      stopAppState?.();
+      stopAppState = null;
+    },
+  };
+}
+
+/** What the screens read: the state, what follows from it, and the actions. */
+export function sessionView(state: SessionState, actions: SessionActions): Session {
+  const { meta, ...rest } = state;
+  return {
+    ...rest,
+    ...actions,
+    business: chosenBusiness(state),
+    lastMobile: meta.mobile ?? "",
+    firstName: state.profile?.firstName || meta.firstName || "",
+    biometricEnabled: meta.biometric === true,
+    offerBiometric: state.status === "ready" && state.biometric.available && !meta.biometric && !meta.biometricAsked,
+  };
+}

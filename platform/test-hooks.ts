@@ -1,0 +1,2 @@
+// The Android build carries no test hooks.
+export function installTestHooks(): void {}

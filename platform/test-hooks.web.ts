@@ -1,0 +1,22 @@
+// The browser build's one global object for the demo and the browser tests: the stand-ins' logs and hooks.
+import { appStateStandIn } from "./app-state.web";
+import { biometricsStandIn } from "./biometrics.web";
+import { browserStandIn } from "./browser.web";
+import { hapticsStandIn } from "./haptics.web";
+import { locationStandIn } from "./location.web";
+import { notificationsStandIn } from "./notifications.web";
+import { secureStoreStandIn } from "./secure-store.web";
+import { shiftStandIn } from "./zelvan-shift.web";
+
+export function installTestHooks(): void {
+  (globalThis as { __zelvan?: unknown }).__zelvan = {
+    appState: appStateStandIn,
+    biometrics: biometricsStandIn,
+    browser: browserStandIn,
+    haptics: hapticsStandIn,
+    location: locationStandIn,
+    notifications: notificationsStandIn,
+    secureStore: secureStoreStandIn,
+    shift: shiftStandIn,
+  };
+}

@@ -7,6 +7,10 @@ type Section = { title: string; load: () => Promise<() => BenchRow[] | Promise<B
 
 const SECTIONS: Section[] = [
   {
+    title: "Orders store: reload cost for 120 orders, and requests per idle hour",
+    load: async () => (await import("../bench/orders-store")).benchOrdersStore,
+  },
+  {
     title: "Panel menu: full-rights build and one search, per business kind (median per run)",
     load: async () => (await import("../bench/panel-menu")).benchPanelMenu,
   },

@@ -14,6 +14,10 @@ const SECTIONS: Section[] = [
     title: "Panel menu: full-rights build and one search, per business kind (median per run)",
     load: async () => (await import("../bench/panel-menu")).benchPanelMenu,
   },
+  {
+    title: "Capability phrase matcher: one sentence over the catalogue, and over it repeated (median per call)",
+    load: async () => (await import("../bench/capability-matcher")).benchCapabilityMatcher,
+  },
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,19 @@
+import { Tabs } from "expo-router";
+
+import { TabBar } from "../../ui/tab-bar";
+
+export default function TabsLayout() {
+  return (
+    <Tabs backBehavior="history" screenOptions={{ headerShown: false, animation: "none" }} tabBar={(props) => <TabBar {...props} />}>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="courier" />
+      <Tabs.Screen name="orders" />
+      <Tabs.Screen name="calls" />
+      <Tabs.Screen name="appointments" />
+      <Tabs.Screen name="attendance" />
+      <Tabs.Screen name="soldout" />
+      <Tabs.Screen name="report" />
+      <Tabs.Screen name="more" />
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { BusinessScreen } from "../ui/business-screen";
+
+export default function BusinessRoute() {
+  return <BusinessScreen />;
+}

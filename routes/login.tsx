@@ -1,0 +1,5 @@
+import { LoginScreen } from "../ui/sign-in/login-screen";
+
+export default function LoginRoute() {
+  return <LoginScreen />;
+}

@@ -1,0 +1,5 @@
+import { UnlockScreen } from "../ui/sign-in/unlock-screen";
+
+export default function UnlockRoute() {
+  return <UnlockScreen />;
+}

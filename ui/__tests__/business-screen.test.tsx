@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+
+import type { SessionMeta, SessionStore } from "../../core/session";
+import { secureStoreStandIn } from "../../platform/secure-store.web";
+import { withStandIn } from "../../stand-in/testing";
+import { settle } from "../../testing/settle";
+import { BUSINESS_TEXT, BusinessScreen } from "../business-screen";
+import { TOAST_MS, getToasts } from "../toast";
+import { answered, forgetPhone, profileLoaded, renderWithSession, settled } from "./session-harness";
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
+
+const standIn = withStandIn();
+
+const OWNER: SessionMeta = { mobile: "09120000001", renewedAt: Date.now(), renewable: true, businessId: null };
+const WAITER: SessionMeta = { mobile: "09120000002", renewedAt: Date.now(), renewable: true };
+
+let store: SessionStore | null = null;
+
+async function open(token: string, meta: SessionMeta): Promise<SessionStore> {
+  store = await renderWithSession(<BusinessScreen />, { token, meta });
+  await profileLoaded(store);
+  return store;
+}
+
+const row = (title: string) => screen.getByRole("button", { name: new RegExp(title) });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  store?.stop();
+  store = null;
+  forgetPhone();
+});
+
+it("lists the owner's businesses in the profile's order with the owner's role and nothing chosen", async () => {
+  await open("token-1", OWNER);
+  const titles = screen.getAllByRole("button").map((button) => within(button).queryByText(/کوچه/)?.props.children);
+  expect(titles).toEqual(["کافه کوچه", "آشپزخانه کوچه"]);
+  expect(screen.getAllByText(BUSINESS_TEXT.owner)).toHaveLength(2);
+  expect(screen.queryByTestId("business-chosen", { includeHiddenElements: true })).toBeNull();
+});
+
+it("a staff member's one business is marked chosen, with the colleague's role", async () => {
+  await open("token-2", WAITER);
+  expect(within(row("کافه کوچه")).getByText(BUSINESS_TEXT.colleague)).toBeTruthy();
+  expect(within(row("کافه کوچه")).getByTestId("business-chosen", { includeHiddenElements: true })).toBeTruthy();
+});
+
+it("shows a spinner while the profile is not loaded", async () => {
+  standIn.current.override({ path: "/auth/profile", status: 500 });
+  await open("token-1", OWNER);
+  expect(screen.getByRole("progressbar")).toBeTruthy();
+  expect(screen.queryByText("کافه کوچه")).toBeNull();
+});
+
+describe("choosing", () => {
+  it.each<[string, boolean, "back" | "replace"]>([
+    ["goes back when there is history", true, "back"],
+    ["leads home without history", false, "replace"],
+  ])("makes the tapped business the session's and %s", async (_name, history, way) => {
+    mockRouter.canGoBack.mockReturnValue(history);
+    const session = await open("token-1", OWNER);
+    fireEvent.press(row("آشپزخانه کوچه"));
+    await settled(() => mockRouter[way].mock.calls.length > 0, "the way out");
+    expect(session.getState().meta.businessId).toBe(102);
+    if (way === "replace") expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    else expect(mockRouter.replace).not.toHaveBeenCalled();
+    await answered(standIn.current);
+  });
+
+  it("chooses the already chosen business again", async () => {
+    const session = await open("token-2", WAITER);
+    const changes: unknown[] = [];
+    const stop = session.subscribe(() => changes.push(session.getState().meta));
+    fireEvent.press(row("کافه کوچه"));
+    await settled(() => mockRouter.back.mock.calls.length === 1, "the way back");
+    stop();
+    expect(changes).toContainEqual(expect.objectContaining({ businessId: 101 }));
+  });
+
+  it("a second tap while a choice runs does nothing", async () => {
+    const session = await open("token-1", OWNER);
+    fireEvent.press(row("کافه کوچه"));
+    fireEvent.press(row("آشپزخانه کوچه"));
+    await settled(() => mockRouter.back.mock.calls.length > 0, "the way back");
+    await act(() => settle());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(session.getState().meta.businessId).toBe(101);
+    await answered(standIn.current);
+  });
+
+  it("a choice that fails says so and leaves the rows usable", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    const session = await open("token-1", OWNER);
+    secureStoreStandIn.setFailures({ writes: true });
+    fireEvent.press(row("کافه کوچه"));
+    await settled(() => getToasts().length > 0, "the toast");
+    expect(within(screen.getByTestId("toast-danger")).getByText(BUSINESS_TEXT.failed)).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("business-choosing", { includeHiddenElements: true })).toBeNull();
+    expect(row("آشپزخانه کوچه")).toBeEnabled();
+
+    secureStoreStandIn.setFailures({});
+    fireEvent.press(row("آشپزخانه کوچه"));
+    await settled(() => mockRouter.back.mock.calls.length === 1, "the way back");
+    expect(session.getState().meta.businessId).toBe(102);
+    await answered(standIn.current);
+    await act(() => jest.advanceTimersByTimeAsync(TOAST_MS));
+    expect(screen.queryByTestId("toast-danger")).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+// The app's icons by name, drawn as stroke icons. Screens name an icon here rather than importing
+// the icon set, so the set can change in one place.
+import {
+  Bell,
+  Calendar,
+  CalendarCheck,
+  Camera,
+  ChartColumn,
+  Check,
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  Eye,
+  EyeOff,
+  CircleCheck,
+  Clock,
+  FingerprintPattern,
+  House,
+  Inbox,
+  Key,
+  Info,
+  LayoutGrid,
+  Lock,
+  LogOut,
+  MapPin,
+  MessageSquare,
+  Navigation,
+  PackageX,
+  PersonCycling,
+  Phone,
+  Plus,
+  Receipt,
+  RefreshCw,
+  ScanFace,
+  Search,
+  Settings,
+  Smartphone,
+  ShoppingBag,
+  Store,
+  TriangleExclamationPoint,
+  User,
+  Wallet,
+  Wifi,
+  X,
+  type LucideProps,
+} from "lucide-react-native";
+import type { ComponentType } from "react";
+
+import type { SectionIcon } from "../core/features";
+import { COLORS } from "./theme";
+
+type OwnIcon =
+  | "home"
+  | "more"
+  | "chevron-right"
+  | "chevron-left"
+  | "chevron-down"
+  | "alert"
+  | "lock"
+  | "inbox"
+  | "info"
+  | "success"
+  | "check"
+  | "close"
+  | "refresh"
+  | "settings"
+  | "store"
+  | "search"
+  | "sign-out"
+  | "fingerprint"
+  | "face"
+  | "wifi"
+  | "map-pin"
+  | "navigate"
+  | "phone"
+  | "wallet"
+  | "receipt"
+  | "plus"
+  | "user"
+  | "calendar"
+  | "camera"
+  | "key"
+  | "message"
+  | "mobile"
+  | "eye"
+  | "eye-off";
+
+export type IconName = SectionIcon | OwnIcon;
+
+export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
+  bike: PersonCycling,
+  bag: ShoppingBag,
+  bell: Bell,
+  "calendar-check": CalendarCheck,
+  clock: Clock,
+  "package-x": PackageX,
+  "bar-chart": ChartColumn,
+  home: House,
+  more: LayoutGrid,
+  "chevron-right": ChevronRight,
+  "chevron-left": ChevronLeft,
+  "chevron-down": ChevronDown,
+  alert: TriangleExclamationPoint,
+  lock: Lock,
+  inbox: Inbox,
+  info: Info,
+  success: CircleCheck,
+  check: Check,
+  close: X,
+  refresh: RefreshCw,
+  settings: Settings,
+  store: Store,
+  search: Search,
+  "sign-out": LogOut,
+  fingerprint: FingerprintPattern,
+  face: ScanFace,
+  wifi: Wifi,
+  "map-pin": MapPin,
+  navigate: Navigation,
+  phone: Phone,
+  wallet: Wallet,
+  receipt: Receipt,
+  plus: Plus,
+  user: User,
+  calendar: Calendar,
+  camera: Camera,
+  key: Key,
+  message: MessageSquare,
+  mobile: Smartphone,
+  eye: Eye,
+  "eye-off": EyeOff,
+};
+
+/** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */
+export const ICON_FILL_OPACITY = 0.18;
+
+export const ICON_SIZE = 24;
+export const ICON_STROKE = 2;
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  /** Tints the icon's shape with its own colour. */
+  filled?: boolean;
+  testID?: string;
+};
+
+export function Icon({ name, size = ICON_SIZE, color = COLORS.text, strokeWidth = ICON_STROKE, filled = false, testID }: IconProps) {
+  const Drawn = ICONS[name] ?? ICONS.info;
+  return (
+    <Drawn
+      size={size}
+      color={color}
+      strokeWidth={strokeWidth}
+      fill={filled ? color : "none"}
+      fillOpacity={filled ? ICON_FILL_OPACITY : undefined}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,64 @@
+// The route tree guarded by the session's status, notification taps, and the ready effects.
+import { Stack, useRouter } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { useEffect } from "react";
+import { ActivityIndicator, View } from "react-native";
+
+import { notifications } from "../platform/notifications";
+import { useSession } from "../core/session-provider";
+import { ReadyEffects } from "./ready-effects";
+import { appTheme } from "./theme";
+
+/** Routes that a notification tap may open; any other tap opens home. */
+export const TAP_ROUTES = ["/orders", "/calls", "/appointments", "/attendance", "/report", "/courier", "/more"];
+
+export function tapTarget(data: Record<string, unknown>): string {
+  const url = data.url;
+  return typeof url === "string" && TAP_ROUTES.includes(url) ? url : "/";
+}
+
+const SLIDE = { animation: "slide_from_left" } as const;
+
+export function RootNavigator() {
+  const { status } = useSession();
+  const router = useRouter();
+
+  useEffect(() => {
+    if (status !== "loading") SplashScreen.hideAsync().catch(() => undefined);
+  }, [status]);
+
+  useEffect(
+    () =>
+      notifications.onTap((data) => {
+        if (status === "ready") router.navigate(tapTarget(data));
+      }),
+    [status, router],
+  );
+
+  if (status === "loading") {
+    return (
+      <View style={{ flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: appTheme.colors.background }}>
+        <ActivityIndicator size="large" color={appTheme.colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false, animation: "fade" }}>
+        <Stack.Protected guard={status === "signedOut"}>
+          <Stack.Screen name="login" />
+          <Stack.Screen name="verify" options={SLIDE} />
+        </Stack.Protected>
+        <Stack.Protected guard={status === "locked"}>
+          <Stack.Screen name="unlock" />
+        </Stack.Protected>
+        <Stack.Protected guard={status === "ready"}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="business" options={SLIDE} />
+        </Stack.Protected>
+      </Stack>
+      {status === "ready" ? <ReadyEffects /> : null}
+    </>
+  );
+}

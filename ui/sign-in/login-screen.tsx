@@ -1,0 +1,187 @@
+// Sign-in by mobile number, with the panel password or an SMS code; the verify screen takes the code.
+import { useRouter } from "expo-router";
+import { useRef, useState, type ComponentRef } from "react";
+import { StyleSheet, View, type TextInput } from "react-native";
+import { Button } from "react-native-paper";
+
+import { normalizeMobile } from "../../core/digits";
+import { useSession } from "../../core/session-provider";
+import {
+  MIN_PASSWORD_LENGTH,
+  SIGN_IN_TEXT,
+  errorText,
+  loginErrorField,
+  signIn,
+  type SignInMode,
+} from "../../core/sign-in";
+import { Icon } from "../icons";
+import { BrandHeader, Notice, Screen } from "../screen-parts";
+import { AppText, AppTextInput, MAX_FONT_SCALE } from "../text";
+import { SPACING } from "../theme";
+
+export const LOGIN_TEXT = {
+  title: "زلوان کسبوکار",
+  subtitle: "با همان شمارهٔ موبایلی که در پنل کسبوکار دارید وارد شوید.",
+  mobileLabel: "شمارهٔ موبایل",
+  mobilePlaceholder: "۰۹۱۲ ۳۴۵ ۶۷۸۹",
+  mobileHintPassword: "همان شمارهای که با آن وارد پنل میشوید.",
+  mobileHintSms: "کد ورود با پیامک میرسد.",
+  passwordLabel: "رمز عبور",
+  passwordPlaceholder: "رمز عبور پنل",
+  signIn: "ورود",
+  sendCode: "دریافت کد ورود",
+  signingIn: "در حال ورود…",
+  sendingCode: "در حال فرستادن کد…",
+  toSms: "ورود با کد پیامکی",
+  toPassword: "ورود با رمز عبور",
+  forgotHint: "رمز را فراموش کردهاید؟ با کد پیامکی وارد شوید.",
+} as const;
+
+export const MOBILE_MAX_LENGTH = 16;
+
+export function LoginScreen() {
+  const { lastMobile, notice, clearNotice, completeSignIn } = useSession();
+  const router = useRouter();
+  const [mode, setMode] = useState<SignInMode>("password");
+  const [mobileText, setMobileText] = useState(lastMobile);
+  const [password, setPassword] = useState("");
+  const [mobileError, setMobileError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // The return key and the button may both fire before the busy state has drawn.
+  const running = useRef(false);
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
+
+  const mobile = normalizeMobile(mobileText);
+  const sms = mode === "sms";
+  const allowed = mobile !== null && !busy && (sms || password.length >= MIN_PASSWORD_LENGTH);
+
+  async function submit() {
+    if (!allowed || mobile === null || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setMobileError(null);
+    setPasswordError(null);
+    clearNotice();
+    try {
+      const step = await signIn(mode, mobile, password);
+      if (step.kind === "no-access") {
+        setMobileError(SIGN_IN_TEXT.noAccess);
+      } else if (step.kind === "verify") {
+        router.push({ pathname: "/verify", params: step.challenge === undefined ? { mobile } : { mobile, challenge: step.challenge } });
+      } else {
+        setPassword("");
+        // The session becomes ready and the route guards take this screen away.
+        await completeSignIn(step.token, mobile);
+      }
+    } catch (error) {
+      const message = errorText(error, SIGN_IN_TEXT.loginFailed);
+      if (loginErrorField(mode, error) === "password") setPasswordError(message);
+      else setMobileError(message);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  function switchMode() {
+    setMode(sms ? "password" : "sms");
+    setMobileError(null);
+    setPasswordError(null);
+    setPassword("");
+  }
+
+  const mainLabel = busy ? (sms ? LOGIN_TEXT.sendingCode : LOGIN_TEXT.signingIn) : sms ? LOGIN_TEXT.sendCode : LOGIN_TEXT.signIn;
+
+  return (
+    <Screen keyboard>
+      <BrandHeader title={LOGIN_TEXT.title} subtitle={LOGIN_TEXT.subtitle} />
+      {notice ? <Notice tone="warning" description={notice} /> : null}
+
+      <View>
+        <AppTextInput
+          label={LOGIN_TEXT.mobileLabel}
+          placeholder={LOGIN_TEXT.mobilePlaceholder}
+          value={mobileText}
+          onChangeText={(text) => {
+            setMobileText(text);
+            setMobileError(null);
+          }}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxLength={MOBILE_MAX_LENGTH}
+          returnKeyType={sms ? "send" : "next"}
+          onSubmitEditing={() => (sms ? void submit() : passwordField.current?.focus())}
+          autoFocus={!lastMobile}
+          error={mobileError !== null}
+        />
+        <AppText variant="bodySmall" tone={mobileError ? "danger" : "muted"} style={styles.under}>
+          {mobileError ?? (sms ? LOGIN_TEXT.mobileHintSms : LOGIN_TEXT.mobileHintPassword)}
+        </AppText>
+      </View>
+
+      {sms ? null : (
+        <View>
+          <AppTextInput
+            ref={passwordField}
+            label={LOGIN_TEXT.passwordLabel}
+            placeholder={LOGIN_TEXT.passwordPlaceholder}
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setPasswordError(null);
+            }}
+            secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            autoFocus={Boolean(lastMobile)}
+            error={passwordError !== null}
+          />
+          {passwordError ? (
+            <AppText variant="bodySmall" tone="danger" style={styles.under}>
+              {passwordError}
+            </AppText>
+          ) : null}
+        </View>
+      )}
+
+      <Button
+        mode="contained"
+        onPress={() => void submit()}
+        disabled={!allowed}
+        loading={busy}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        contentStyle={styles.mainButton}
+      >
+        {mainLabel}
+      </Button>
+
+      <Button
+        mode="text"
+        onPress={switchMode}
+        disabled={busy}
+        icon={({ size, color }) => <Icon name={sms ? "key" : "message"} size={size} color={color} />}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
+        {sms ? LOGIN_TEXT.toPassword : LOGIN_TEXT.toSms}
+      </Button>
+
+      {sms ? null : (
+        <AppText variant="bodySmall" tone="muted" style={styles.centred}>
+          {LOGIN_TEXT.forgotHint}
+        </AppText>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  under: { marginTop: SPACING.xs, paddingHorizontal: SPACING.xs },
+  mainButton: { paddingVertical: SPACING.xs },
+  centred: { textAlign: "center" },
+});

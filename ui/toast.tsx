@@ -1,0 +1,101 @@
+// Short notices at the top of the screen, callable from anywhere: showToast("success", "ذخیره شد").
+// A process-wide store holds the visible ones; the one ToastHost at the root draws them.
+import { useContext, useSyncExternalStore } from "react";
+import { StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+
+import { AppText } from "./text";
+import { COLORS, RADIUS, SPACING } from "./theme";
+
+export type ToastKind = "success" | "danger" | "info";
+
+export type Toast = { id: number; kind: ToastKind; text: string };
+
+/** How long one toast stays. */
+export const TOAST_MS = 3500;
+
+/** A third toast pushes the oldest out rather than covering the screen. */
+export const MAX_VISIBLE_TOASTS = 2;
+
+type ToastStore = { toasts: readonly Toast[]; nextId: number; listeners: Set<() => void> };
+
+const store: ToastStore = { toasts: [], nextId: 1, listeners: new Set() };
+
+function publish(toasts: readonly Toast[]): void {
+  if (toasts === store.toasts) return;
+  store.toasts = toasts;
+  for (const listener of [...store.listeners]) listener();
+}
+
+/** The visible list after a new toast arrives: the newest ones, at most two. */
+export function withToast(toasts: readonly Toast[], toast: Toast): readonly Toast[] {
+  return [...toasts, toast].slice(-MAX_VISIBLE_TOASTS);
+}
+
+export function withoutToast(toasts: readonly Toast[], id: number): readonly Toast[] {
+  return toasts.some((toast) => toast.id === id) ? toasts.filter((toast) => toast.id !== id) : toasts;
+}
+
+export function showToast(kind: ToastKind, text: string): void {
+  const toast: Toast = { id: store.nextId++, kind, text };
+  publish(withToast(store.toasts, toast));
+  setTimeout(() => publish(withoutToast(store.toasts, toast.id)), TOAST_MS);
+}
+
+export function getToasts(): readonly Toast[] {
+  return store.toasts;
+}
+
+export function subscribeToasts(listener: () => void): () => void {
+  store.listeners.add(listener);
+  return () => {
+    store.listeners.delete(listener);
+  };
+}
+
+export function useToasts(): readonly Toast[] {
+  return useSyncExternalStore(subscribeToasts, getToasts, getToasts);
+}
+
+const KIND_COLORS: Readonly<Record<ToastKind, { background: string; text: string }>> = {
+  success: { background: COLORS.success, text: COLORS.onAccent },
+  danger: { background: COLORS.danger, text: COLORS.onDanger },
+  info: { background: COLORS.text, text: COLORS.surface },
+};
+
+export function ToastHost() {
+  const toasts = useToasts();
+  const insets = useContext(SafeAreaInsetsContext);
+  if (toasts.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { top: (insets?.top ?? 0) + SPACING.sm }]}>
+      {toasts.map((toast) => (
+        <View
+          key={toast.id}
+          testID={`toast-${toast.kind}`}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.toast, { backgroundColor: KIND_COLORS[toast.kind].background }]}
+        >
+          <AppText variant="bodyMedium" weight="medium" style={{ color: KIND_COLORS[toast.kind].text }}>
+            {toast.text}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: "absolute", left: SPACING.lg, right: SPACING.lg, gap: SPACING.sm, zIndex: 1000, elevation: 1000 },
+  toast: {
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.md,
+    shadowColor: COLORS.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

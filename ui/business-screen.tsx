@@ -74,29 +74,29 @@ export function BusinessScreen() {
       ) : (
         <Card mode="outlined" style={styles.card}>
           <View>
-          {profile.businesses.map((business, index) => (
-            <Fragment key={business.id}>
-              {index > 0 ? <Divider /> : null}
-              <List.Item
-                title={business.title}
-                description={roleText(business)}
-                titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-                descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
-                left={(props) => (
-                  <Avatar.Text
-                    style={props.style}
-                    size={AVATAR_SIZE}
-                    label={Array.from(business.title)[0] ?? ""}
-                    maxFontSizeMultiplier={MAX_FONT_SCALE}
-                  />
-                )}
-                right={() => <View style={styles.end}>{trailing(business)}</View>}
-                onPress={() => void choose(business.id)}
-                disabled={choosing !== null}
-                accessibilityRole="button"
-              />
-            </Fragment>
-          ))}
+            {profile.businesses.map((business, index) => (
+              <Fragment key={business.id}>
+                {index > 0 ? <Divider /> : null}
+                <List.Item
+                  title={business.title}
+                  description={roleText(business)}
+                  titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
+                  descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
+                  left={(props) => (
+                    <Avatar.Text
+                      style={props.style}
+                      size={AVATAR_SIZE}
+                      label={Array.from(business.title)[0] ?? ""}
+                      maxFontSizeMultiplier={MAX_FONT_SCALE}
+                    />
+                  )}
+                  right={() => <View style={styles.end}>{trailing(business)}</View>}
+                  onPress={() => void choose(business.id)}
+                  disabled={choosing !== null}
+                  accessibilityRole="button"
+                />
+              </Fragment>
+            ))}
           </View>
         </Card>
       )}

@@ -1,5 +1,10 @@
+import { HomeGate } from "../../ui/home-gate";
 import { PlaceholderScreen } from "../../ui/placeholder-screen";
 
 export default function HomeTab() {
-  return <PlaceholderScreen title="خانه" />;
+  return (
+    <HomeGate>
+      <PlaceholderScreen title="خانه" />
+    </HomeGate>
+  );
 }

@@ -10,7 +10,7 @@ export const TWO_FACTOR_CODE = "654321";
 /** Users with the second sign-in step: the owner, so that the browser tests walk through it. */
 export const TWO_FACTOR_USER_IDS = [1];
 
-// The platform's own Persian refusals, so that the app shows them as the server's message.
+// Persian where the app shows the server's own message; a wrong SMS code gets the app's own text.
 const REFUSALS = {
   wrongPassword: { status: 401, body: { message: "شماره موبایل یا رمز عبور درست نیست." } },
   noUser: { status: 404, body: { message: "کاربری با این شماره پیدا نشد." } },
@@ -24,6 +24,8 @@ export type AuthState = {
   smsSent: Set<string>;
   /** Open second-step challenges, to the user they sign in. */
   challenges: Map<string, number>;
+  /** Challenges issued so far, for unique names. */
+  challengesIssued: number;
   /** Users who have the second step on. */
   twoFactor: Set<number>;
 };
@@ -56,7 +58,8 @@ function issueToken(data: StandInData, userId: number): string {
 /** The second step when the user has it, else the session token under the field this request names. */
 function signedIn(state: AuthState, data: StandInData, user: SeedUser, tokenField: "access_token" | "token"): StandInReply {
   if (state.twoFactor.has(user.id)) {
-    const challengeToken = `challenge-${user.id}-${state.challenges.size + 1}`;
+    state.challengesIssued += 1;
+    const challengeToken = `challenge-${user.id}-${state.challengesIssued}`;
     state.challenges.set(challengeToken, user.id);
     return { body: { twoFactorRequired: true, challengeToken } };
   }
@@ -65,7 +68,12 @@ function signedIn(state: AuthState, data: StandInData, user: SeedUser, tokenFiel
 
 export const authFamily = family<AuthState>({
   name: "auth",
-  seed: () => ({ smsSent: new Set(), challenges: new Map(), twoFactor: new Set(TWO_FACTOR_USER_IDS) }),
+  seed: () => ({
+    smsSent: new Set(),
+    challenges: new Map(),
+    challengesIssued: 0,
+    twoFactor: new Set(TWO_FACTOR_USER_IDS),
+  }),
   routes: [
     {
       method: "POST",

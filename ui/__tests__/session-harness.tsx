@@ -20,6 +20,10 @@ import { settle, until } from "../../testing/settle";
 import { appTheme } from "../theme";
 import { ToastHost } from "../toast";
 
+// Longer than the five seconds of `until`, so a wait that never ends fails with its own message and closes its
+// act scope, instead of the test's time-out leaving the scope open for the tests that follow.
+jest.setTimeout(10000);
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

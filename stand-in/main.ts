@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 
+import { SMS_CODE, TWO_FACTOR_CODE, TWO_FACTOR_USER_IDS } from "./families/auth";
 import { SEED_PASSWORD, seedData } from "./seed";
 import { startStandIn } from "./server";
 
@@ -19,7 +20,11 @@ async function main(): Promise<void> {
   console.log(`Zelvan staff app demo: ${standIn.url}/`);
   console.log(`Control page (add an order, a waiter call, a courier offer): ${standIn.url}/__control/`);
   console.log(`Sign in with one of these mobile numbers and the password ${SEED_PASSWORD}:`);
-  for (const user of seedData().users) console.log(`  ${user.mobile}  ${user.firstName} ${user.lastName} (${user.note})`);
+  for (const user of seedData().users) {
+    const second = TWO_FACTOR_USER_IDS.includes(user.id) ? `; second step code ${TWO_FACTOR_CODE}` : "";
+    console.log(`  ${user.mobile}  ${user.firstName} ${user.lastName} (${user.note}${second})`);
+  }
+  console.log(`The SMS sign-in code is always ${SMS_CODE}.`);
   console.log("Press Ctrl+C to stop.");
 }
 

@@ -6,5 +6,6 @@ module.exports = {
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   // The icon set ships React Native only ES modules, which the preset does not transform.
   moduleNameMapper: { "^lucide-react-native$": "<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js" },
+  setupFiles: ["react-native-gesture-handler/jestSetup"],
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
 };

@@ -1,9 +1,11 @@
 // The capability catalogue with its enums and lookups, and the phrase matcher over it. The business-type
 // table and the navigation groups are written out here rather than imported, so that this library stands
 // alone; they must stay equal to the app's own tables.
+import { BUSINESS_TYPE_NAV_KIND, businessNavKind } from "../core/business-kinds";
+
 import { CAPABILITY_CATALOG } from "./capability-catalog";
 import type { Capability, CapabilityCategory, CapabilityKind } from "./capability-types";
-import { deepFreeze, hasOwn } from "./records";
+import { deepFreeze } from "./records";
 
 export { CAPABILITY_CATALOG, SETTINGS_BRANCHES_HREF } from "./capability-catalog";
 export { matchCapabilities, normalizeCapabilityText } from "./capability-matcher";
@@ -39,29 +41,8 @@ export const CAPABILITY_ERROR_CODES = deepFreeze([
 ] as const);
 export type CapabilityErrorCode = (typeof CAPABILITY_ERROR_CODES)[number];
 
-export const CAPABILITY_KIND_BY_BUSINESS_TYPE: Readonly<Record<string, CapabilityKind>> = deepFreeze({
-  restaurant: "food",
-  cafe: "food",
-  fastfood: "food",
-  confectionery: "food",
-  icecream: "food",
-  shop: "shop",
-  supermarket: "shop",
-  clothing: "shop",
-  appliance: "shop",
-  salon: "service",
-  clinic: "service",
-  repair: "service",
-  gym: "service",
-  academy: "service",
-  "car-repair": "service",
-  "home-services": "service",
-  lodging: "service",
-  "online-course": "service",
-  blog: "generic",
-  company: "shop",
-  other: "generic",
-});
+/** The same table of business types to kinds as the app's own (core/business-kinds.ts). */
+export const CAPABILITY_KIND_BY_BUSINESS_TYPE: Readonly<Record<string, CapabilityKind>> = BUSINESS_TYPE_NAV_KIND;
 
 /** The always-on navigation groups of each kind. */
 export const CAPABILITY_CORE_NAV_GROUPS_BY_KIND: Readonly<Record<CapabilityKind, readonly string[]>> = deepFreeze({
@@ -84,6 +65,5 @@ export function findCapability(key: unknown): Capability | null {
 }
 
 export function capabilityKindOf(businessType?: string | null): CapabilityKind {
-  if (!businessType || !hasOwn(CAPABILITY_KIND_BY_BUSINESS_TYPE, businessType)) return "generic";
-  return CAPABILITY_KIND_BY_BUSINESS_TYPE[businessType];
+  return businessNavKind(businessType);
 }

@@ -4,7 +4,7 @@
 
 export type NavKind = "food" | "shop" | "service" | "generic";
 
-export const BUSINESS_TYPE_NAV_KIND: Readonly<Record<string, NavKind>> = {
+export const BUSINESS_TYPE_NAV_KIND: Readonly<Record<string, NavKind>> = Object.freeze({
   restaurant: "food",
   cafe: "food",
   fastfood: "food",
@@ -26,7 +26,7 @@ export const BUSINESS_TYPE_NAV_KIND: Readonly<Record<string, NavKind>> = {
   blog: "generic",
   company: "shop",
   other: "generic",
-};
+});
 
 export type OrderServiceType = "dine_in" | "takeaway" | "delivery" | "shipping";
 

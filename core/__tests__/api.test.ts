@@ -1,7 +1,7 @@
 import { withStandIn } from "../../stand-in/testing";
+import { apiFailure } from "../../testing/api-failure";
 import {
   API_TEXT,
-  ApiError,
   NETWORK_ERROR_STATUS,
   api,
   apiBusinessId,
@@ -15,15 +15,6 @@ import { USER_AGENT } from "../config";
 
 const standIn = withStandIn();
 
-async function failure(run: Promise<unknown>): Promise<ApiError> {
-  try {
-    await run;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error("the request did not fail");
-}
 
 function lastRequest() {
   const log = standIn.current.log;
@@ -119,14 +110,14 @@ describe("replies", () => {
     ],
   ])("%s", async (_name, override, message) => {
     standIn.current.override(override);
-    const error = await failure(api.get("/x"));
+    const error = await apiFailure(api.get("/x"));
     expect(error.message).toBe(message);
     expect(error.status).toBe(override.status);
   });
 
   it("keeps the raw text of a non-JSON failure as its data", async () => {
     standIn.current.override({ path: "/x", status: 502, kind: "html" });
-    const error = await failure(api.get("/x"));
+    const error = await apiFailure(api.get("/x"));
     expect(typeof error.data).toBe("string");
     expect(String(error.data)).toContain("<html>");
   });
@@ -135,7 +126,7 @@ describe("replies", () => {
     const port = standIn.current.port;
     (globalThis as { __zelvanTestApiUrl?: string }).__zelvanTestApiUrl = "http://127.0.0.1:9/api/v1";
     try {
-      const error = await failure(api.get("/auth/profile"));
+      const error = await apiFailure(api.get("/auth/profile"));
       expect([error.status, error.message, error.data]).toEqual([NETWORK_ERROR_STATUS, API_TEXT.network, undefined]);
     } finally {
       (globalThis as { __zelvanTestApiUrl?: string }).__zelvanTestApiUrl = `http://127.0.0.1:${port}/api/v1`;
@@ -155,7 +146,7 @@ describe("time-outs", () => {
   ])("aborts %s", async (_name, run, limit) => {
     standIn.current.override({ path: "/slow", delayMs: 3000, status: 204 });
     jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
-    const outcome = failure(run());
+    const outcome = apiFailure(run());
     await jest.advanceTimersByTimeAsync(limit - 1);
     let settled = false;
     void outcome.then(() => (settled = true));
@@ -184,7 +175,7 @@ describe("the unauthorized handler", () => {
     setUnauthorizedHandler(handler);
     setApiAuth({ token });
     standIn.current.override({ path: "/x", status: 401, body: { message: "Unauthorized" } });
-    const error = await failure(api.get("/x", options));
+    const error = await apiFailure(api.get("/x", options));
     expect(error.status).toBe(401);
     expect(error.message).toBe(API_TEXT.unauthorized);
     expect(handler).toHaveBeenCalledTimes(calls);

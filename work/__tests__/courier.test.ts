@@ -1,6 +1,7 @@
-import { ApiError, setApiAuth } from "../../core/api";
+import { setApiAuth } from "../../core/api";
 import { courierFamily, seededCourier } from "../../stand-in/families/courier";
 import { withStandIn } from "../../stand-in/testing";
+import { apiFailure } from "../../testing/api-failure";
 import {
   NEXT_STEP,
   acceptOffer,
@@ -30,15 +31,6 @@ function lastRequest() {
   return log[log.length - 1];
 }
 
-async function failure(run: Promise<unknown>): Promise<ApiError> {
-  try {
-    await run;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error("the request did not fail");
-}
 
 beforeEach(() => setApiAuth({ token: "token-3", businessId: 101 }));
 
@@ -146,7 +138,7 @@ describe("replies", () => {
 
   it("rejects a staff member without a courier account with the server's 403", async () => {
     setApiAuth({ token: "token-2" });
-    const error = await failure(getCourierMe());
+    const error = await apiFailure(getCourierMe());
     expect([error.status, error.message]).toEqual([403, "حساب پیک برای شما ساخته نشده"]);
   });
 
@@ -162,7 +154,7 @@ describe("replies", () => {
 
   it("gives the server's refusal of a wrong code with its message", async () => {
     courier().deliveries = [{ ...makeDelivery({ id: 57, status: "to_dropoff" }), code: "4821" }];
-    const error = await failure(deliverWithCode(57, "1234"));
+    const error = await apiFailure(deliverWithCode(57, "1234"));
     expect([error.status, error.message]).toEqual([422, "کد تحویل درست نیست"]);
   });
 });
@@ -196,7 +188,7 @@ describe("a delivery's life", () => {
   it("with the customer absent: a proof photo, then the return", async () => {
     courier().deliveries = [makeDelivery({ id: 58, status: "to_dropoff" })];
     await transition(58, "failed_customer_absent");
-    expect((await failure(transition(58, "returning"))).status).toBe(409);
+    expect((await apiFailure(transition(58, "returning"))).status).toBe(409);
 
     await uploadProofPhoto(58, new Blob(["x"], { type: "image/jpeg" }));
     await transition(58, "returning");

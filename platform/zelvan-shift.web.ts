@@ -23,12 +23,11 @@ type State = {
   endListeners: Set<() => void>;
 };
 
-const state = persistentState<State>("zelvan-shift", () => ({
+const NATIVE_DEFAULTS = () => ({
   present: true,
   on: false,
   running: false,
-  timer: null,
-  starts: [],
+  starts: [] as ShiftNotice[],
   stops: 0,
   ticks: 0,
   batteryExempt: true,
@@ -36,6 +35,11 @@ const state = persistentState<State>("zelvan-shift", () => ({
   autostartOpened: 0,
   manufacturer: "",
   startFails: false,
+});
+
+const state = persistentState<State>("zelvan-shift", () => ({
+  ...NATIVE_DEFAULTS(),
+  timer: null,
   endListeners: new Set(),
 }));
 
@@ -136,19 +140,7 @@ export const shiftStandIn = {
   },
   reset(): void {
     stopTimer();
-    Object.assign(state, {
-      present: true,
-      on: false,
-      running: false,
-      starts: [],
-      stops: 0,
-      ticks: 0,
-      batteryExempt: true,
-      batteryRequests: 0,
-      autostartOpened: 0,
-      manufacturer: "",
-      startFails: false,
-    });
+    Object.assign(state, NATIVE_DEFAULTS());
     state.endListeners.clear();
   },
 };

@@ -15,6 +15,9 @@ jest.mock("./platform/zelvan-shift", () => jest.requireActual("./platform/zelvan
 jest.mock("./platform/location", () => jest.requireActual("./platform/location.web"));
 jest.mock("./platform/biometrics", () => jest.requireActual("./platform/biometrics.web"));
 jest.mock("./platform/browser", () => jest.requireActual("./platform/browser.web"));
+jest.mock("./platform/camera", () => jest.requireActual("./platform/camera.web"));
+jest.mock("./platform/links", () => jest.requireActual("./platform/links.web"));
+jest.mock("./platform/confirm", () => jest.requireActual("./platform/confirm.web"));
 
 // Requests go to the stand-in server that the test file started (see stand-in/testing.ts).
 jest.mock("./core/config", () => {

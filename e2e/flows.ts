@@ -37,3 +37,38 @@ export async function signInWithPassword(page: Page, mobile: string, password = 
   await fields.nth(1).fill(password);
   await page.getByRole("button", { name: "ورود", exact: true }).click();
 }
+
+const EVENTUALLY_MS = 10000;
+const EVENTUALLY_STEP_MS = 50;
+
+/**
+ * Waits in real time, bounded, until the check holds: for what happens over the network and in the page after the
+ * page's clock has been run (a request sent at a tick comes back later in real time). Not for a poll's timer.
+ */
+export async function eventually(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > EVENTUALLY_MS) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, EVENTUALLY_STEP_MS));
+  }
+}
+
+/**
+ * Runs the page's clock tick by tick until a live store has loaded the business once and asked again: a store
+ * sends no request while one is out, so the second request means the first answer, which seeds it silently,
+ * has been taken in. From then on a new order or call rings. The status lists that a wide orders reload sends
+ * beside its main list are not counted.
+ */
+export async function storeSeeded(app: App, path: string, businessId: number, tickMs: number): Promise<void> {
+  const asked = () =>
+    app.standIn.log.filter(
+      (entry) => entry.method === "GET" && entry.path === path && entry.query.restaurantId === String(businessId) &&
+        !entry.query.status &&
+        entry.status !== 0,
+    ).length;
+  await eventually(async () => {
+    if (asked() >= 2) return true;
+    await run(app.page, tickMs);
+    return false;
+  }, `the first load of ${path} for ${businessId}`);
+}

@@ -2,7 +2,10 @@
 import { appStateStandIn } from "./app-state.web";
 import { biometricsStandIn } from "./biometrics.web";
 import { browserStandIn } from "./browser.web";
+import { cameraStandIn } from "./camera.web";
+import { confirmStandIn } from "./confirm.web";
 import { hapticsStandIn } from "./haptics.web";
+import { linksStandIn } from "./links.web";
 import { locationStandIn } from "./location.web";
 import { notificationsStandIn } from "./notifications.web";
 import { secureStoreStandIn } from "./secure-store.web";
@@ -13,7 +16,10 @@ export function installTestHooks(): void {
     appState: appStateStandIn,
     biometrics: biometricsStandIn,
     browser: browserStandIn,
+    camera: cameraStandIn,
+    confirm: confirmStandIn,
     haptics: hapticsStandIn,
+    links: linksStandIn,
     location: locationStandIn,
     notifications: notificationsStandIn,
     secureStore: secureStoreStandIn,

@@ -12,6 +12,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { setUpNotificationDisplay } from "../alerts/notifications";
+import { ConfirmHost } from "../platform/confirm";
 import { installTestHooks } from "../platform/test-hooks";
 import { SessionProvider } from "../core/session-provider";
 import { RootNavigator } from "../ui/root-navigator";
@@ -38,6 +39,7 @@ export default function RootLayout() {
             <StatusBar style="dark" />
             {ready ? <RootNavigator /> : null}
             <ToastHost />
+            <ConfirmHost />
           </SessionProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -54,7 +54,7 @@ export function seedData(): StandInData {
       permissions: [
         { restaurantId: 101, module: "orders_list", actions: ["read", "update"] },
         { restaurantId: 101, module: "waiter_calls", actions: ["read", "update"] },
-        { restaurantId: 101, module: "orders_management", actions: ["read"] },
+        { restaurantId: 101, module: "orders_management", actions: ["read", "update"] },
       ],
     },
     {

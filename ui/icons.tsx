@@ -2,6 +2,7 @@
 // the icon set, so the set can change in one place.
 import {
   Bell,
+  BellRing,
   Calendar,
   CalendarCheck,
   Camera,
@@ -10,6 +11,7 @@ import {
   ChevronDown,
   ChevronLeft,
   ChevronRight,
+  ExternalLink,
   Eye,
   EyeOff,
   CircleCheck,
@@ -25,6 +27,7 @@ import {
   MapPin,
   MessageSquare,
   Navigation,
+  Package,
   PackageX,
   PersonCycling,
   Phone,
@@ -72,6 +75,7 @@ type OwnIcon =
   | "wifi"
   | "map-pin"
   | "navigate"
+  | "package"
   | "phone"
   | "wallet"
   | "receipt"
@@ -83,7 +87,9 @@ type OwnIcon =
   | "message"
   | "mobile"
   | "eye"
-  | "eye-off";
+  | "eye-off"
+  | "bell-ring"
+  | "external-link";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -117,6 +123,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   wifi: Wifi,
   "map-pin": MapPin,
   navigate: Navigation,
+  package: Package,
   phone: Phone,
   wallet: Wallet,
   receipt: Receipt,
@@ -129,6 +136,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   mobile: Smartphone,
   eye: Eye,
   "eye-off": EyeOff,
+  "bell-ring": BellRing,
+  "external-link": ExternalLink,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

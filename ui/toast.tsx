@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppText } from "./text";
 import { COLORS, RADIUS, SPACING } from "./theme";
 
-export type ToastKind = "success" | "danger" | "info";
+export type ToastKind = "success" | "danger" | "warning" | "info";
 
 export type Toast = { id: number; kind: ToastKind; text: string };
 
@@ -60,6 +60,7 @@ export function useToasts(): readonly Toast[] {
 const KIND_COLORS: Readonly<Record<ToastKind, { background: string; text: string }>> = {
   success: { background: COLORS.success, text: COLORS.onAccent },
   danger: { background: COLORS.danger, text: COLORS.onDanger },
+  warning: { background: COLORS.warning, text: COLORS.onAccent },
   info: { background: COLORS.text, text: COLORS.surface },
 };
 

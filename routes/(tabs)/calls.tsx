@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { CallsScreen } from "../../work/calls-screen";
 
 export default function CallsTab() {
-  return <SectionPlaceholder section="calls" />;
+  return <CallsScreen />;
 }

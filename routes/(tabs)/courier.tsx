@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { CourierScreen } from "../../work/courier-screen";
 
 export default function CourierTab() {
-  return <SectionPlaceholder section="courier" />;
+  return <CourierScreen />;
 }

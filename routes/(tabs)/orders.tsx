@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { OrdersScreen } from "../../work/orders-screen";
 
 export default function OrdersTab() {
-  return <SectionPlaceholder section="orders" />;
+  return <OrdersScreen />;
 }

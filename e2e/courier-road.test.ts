@@ -1,0 +1,148 @@
+// The courier's road in the browser: a shift whose positions reach the platform, an offer that rings, accepted
+// and driven to the customer's code; and an absent customer's proof photo and the return.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
+import { control, eventually, hooks, run, signInWithPassword } from "./flows";
+import { openApp, screenshot, type App } from "./harness";
+
+const COURIER = "09120000003";
+const OFFER_LIFETIME_MS = 10 * 60_000;
+
+describe("the courier's road", () => {
+  let app: App;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  const courier = (): StandInCourier => seededCourier(app.standIn.state(courierFamily));
+  const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+  async function signedInCourier(): Promise<void> {
+    app.standIn.reset();
+    await app.page.goto(app.standIn.url + "/");
+    await app.page.evaluate(() => localStorage.clear());
+    await app.page.reload();
+    await run(app.page, 1000);
+    await app.page.getByText("شمارهٔ موبایل").first().waitFor();
+    await signInWithPassword(app.page, COURIER);
+    await app.page.getByRole("tab", { name: /^پیک/ }).click();
+    await app.page.getByText("شیفت خاموش است").waitFor();
+  }
+
+  /** An offer for the seeded courier that lapses well after the page's own clock, which runs ahead of real time. */
+  async function offer(fields: Record<string, unknown> = {}): Promise<number> {
+    const pageNow = await app.page.evaluate(() => Date.now());
+    const added = (await control(app, "/__control/courier-offers", {
+      expiresAt: new Date(pageNow + OFFER_LIFETIME_MS).toISOString(),
+      ...fields,
+    })) as { deliveryId: number };
+    return added.deliveryId;
+  }
+
+  async function stepThrough(labels: string[]): Promise<void> {
+    for (const label of labels) {
+      await button(app.page, label).click();
+      await app.page.getByRole("button", { name: label, exact: true }).waitFor({ state: "detached" });
+    }
+  }
+
+  async function acceptAndOpen(deliveryId: number): Promise<void> {
+    await button(app.page, "قبول").click();
+    await app.page.getByText("مأموریت مال شما شد").waitFor();
+    await app.page.getByRole("button", { name: `سفارش ${70_000 + deliveryId}` }).click();
+    await app.page.getByText("الان: بار را از مبدأ بگیرید").waitFor();
+  }
+
+  it("starts a shift that posts positions, rings a new offer, and drives it to delivered with the code", async () => {
+    await signedInCourier();
+    await screenshot(app.page, "courier-off-shift");
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    await app.page.getByText("فعلاً مأموریتی نیست").waitFor();
+
+    // The browser's location emulator feeds the task a position every 10 s while the updates run.
+    await hooks(app.page, (z) => z.location.feedWhileStarted("zelvan-courier-location"));
+    await run(app.page, 20_000);
+    const posts = () => app.standIn.requests("POST", "/courier/locations").filter((entry) => entry.status !== 0);
+    await eventually(() => posts().length >= 1, "the task's location posts");
+    assert.ok(courier().locations.length >= 1);
+    for (const post of posts()) {
+      assert.equal(post.headers.authorization, "Bearer token-3");
+      assert.equal(post.headers["x-selected-restaurant-id"], undefined);
+    }
+    assert.equal(typeof (courier().locations[0].pings[0] as { clientPointId?: unknown }).clientPointId, "string");
+
+    // On another tab, the task's next batch rings the offer; its notice opens the courier tab.
+    await app.page.getByRole("tab", { name: "خانه" }).click();
+    const deliveryId = await offer({ earning: 520_000, cashToCollect: 0 });
+    await run(app.page, 10_000);
+    await eventually(
+      async () =>
+        (await hooks(app.page, (z) => z.notifications.posted)).some(
+          (notice: { channelId: string; data: { url?: string } }) => notice.channelId === "courier-offers" && notice.data.url === "/courier",
+        ),
+      "the offer to ring on the courier-offers channel with the courier tab's path",
+    );
+    await hooks(app.page, (z) => z.notifications.tap({ url: "/courier" }));
+    await app.page.getByText("مأموریت تازه (۱)").waitFor();
+    await app.page.getByText("۵۲٬۰۰۰ تومان").waitFor();
+    await app.page.getByText(/^[۰-۹]+ ثانیه$/).waitFor();
+    await screenshot(app.page, "courier-offer");
+
+    await acceptAndOpen(deliveryId);
+    await screenshot(app.page, "delivery-assigned");
+    await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری"]);
+    await app.page.getByText("الان: به مشتری برسانید").waitFor();
+    await button(app.page, "تحویل دادم").click();
+    const codeField = app.page.getByPlaceholder("۱۲۳۴");
+    await codeField.fill("۱۲۳۴");
+    await screenshot(app.page, "delivery-code");
+    await button(app.page, "ثبت تحویل").click();
+
+    await app.page.getByText("تحویل ثبت شد").waitFor();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    assert.deepEqual(courier().deliveries, []);
+    assert.equal(courier().earnings.deliveredCount, 1);
+    const delivered = app.standIn.requests("POST", `/courier/deliveries/${deliveryId}/deliver`);
+    assert.equal((delivered[0].body as { code: string }).code, "1234");
+    await app.page.getByText("۵۲٬۰۰۰ تومان").first().waitFor();
+    await screenshot(app.page, "courier-after-delivery");
+  });
+
+  it("takes the absent customer's proof photo through the file input and brings the parcel back", async () => {
+    await signedInCourier();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    const deliveryId = await offer();
+    await run(app.page, 5000);
+    await app.page.getByText("مأموریت تازه (۱)").waitFor();
+    await acceptAndOpen(deliveryId);
+    await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری", "مشتری نبود"]);
+    await app.page.getByText("برای برگرداندن بار، اول از درِ محل تحویل یک عکس بگیرید.").waitFor();
+    assert.equal(await button(app.page, "برمیگردم").isDisabled(), true);
+
+    // The browser build's camera is a file input; Playwright answers its file chooser with a real file.
+    const chooser = app.page.waitForEvent("filechooser");
+    await button(app.page, "گرفتن عکس").click();
+    await (await chooser).setFiles({ name: "door.jpg", mimeType: "image/jpeg", buffer: Buffer.from("a photo of the door") });
+    await app.page.getByText("عکس مدرک ثبت شد. دوباره تلاش کنید یا بار را برگردانید.").waitFor();
+    assert.deepEqual(
+      courier().photos.map(({ field, fileName, type }) => ({ field, fileName, type })),
+      [{ field: "photo", fileName: `proof-${deliveryId}.jpg`, type: "image/jpeg" }],
+    );
+    await screenshot(app.page, "delivery-proof-photo");
+
+    await stepThrough(["برمیگردم", "بار را به مبدأ برگرداندم"]);
+    await app.page.getByText("این مأموریت دیگر فعال نیست").waitFor();
+    await button(app.page, "برگشت به مأموریتها").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+  });
+});

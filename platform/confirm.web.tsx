@@ -1,0 +1,92 @@
+// Browser and test stand-in of the system confirmation dialog: react-native-web's Alert draws nothing, so the
+// browser gets an in-app dialog drawn by ConfirmHost; tests read the open question and answer it.
+import { useSyncExternalStore } from "react";
+import { StyleSheet } from "react-native";
+import { Button, Dialog, Portal, Text, useTheme } from "react-native-paper";
+
+import type { ConfirmHostComponent, ConfirmRequest, ConfirmService } from "./confirm.types";
+import { persistentState } from "./stand-in-state";
+
+type Open = { request: ConfirmRequest; answer: (confirmed: boolean) => void };
+
+type State = { open: Open | null; asked: ConfirmRequest[]; listeners: Set<() => void> };
+
+const state = persistentState<State>("confirm", () => ({ open: null, asked: [], listeners: new Set() }));
+
+function notify(): void {
+  for (const listener of [...state.listeners]) listener();
+}
+
+function settle(confirmed: boolean): void {
+  const open = state.open;
+  if (!open) return;
+  state.open = null;
+  notify();
+  open.answer(confirmed);
+}
+
+export const confirm: ConfirmService = {
+  ask(request) {
+    // One dialog at a time, as on the phone: a newer question closes the older one as cancelled.
+    settle(false);
+    state.asked.push(request);
+    return new Promise((answer) => {
+      state.open = { request, answer };
+      notify();
+    });
+  },
+};
+
+function subscribe(listener: () => void): () => void {
+  state.listeners.add(listener);
+  return () => state.listeners.delete(listener);
+}
+
+const currentRequest = () => state.open?.request ?? null;
+
+export const ConfirmHost: ConfirmHostComponent = () => {
+  const request = useSyncExternalStore(subscribe, currentRequest, currentRequest);
+  const theme = useTheme();
+  if (!request) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => settle(false)} testID="confirm-dialog">
+        <Dialog.Title style={styles.text}>{request.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.text}>
+            {request.message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => settle(false)}>{request.cancelLabel}</Button>
+          <Button textColor={theme.colors.error} onPress={() => settle(true)}>
+            {request.confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+export const confirmStandIn = {
+  /** The question on screen, or null. */
+  get open(): ConfirmRequest | null {
+    return currentRequest();
+  },
+  /** Every question asked so far. */
+  get asked(): readonly ConfirmRequest[] {
+    return state.asked;
+  },
+  /** Presses the destructive button (true) or the cancel button (false) of the open dialog. */
+  answer(confirmed: boolean): void {
+    settle(confirmed);
+  },
+  reset(): void {
+    settle(false);
+    state.asked.length = 0;
+  },
+};
+
+const styles = StyleSheet.create({
+  text: { writingDirection: "rtl", textAlign: "right" },
+});

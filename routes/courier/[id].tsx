@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from "expo-router";
+
+import { DeliveryScreen } from "../../work/delivery-screen";
+
+export default function DeliveryRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <DeliveryScreen id={Array.isArray(id) ? id[0] : id} />;
+}

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from "expo-router";
+
+import { OrderScreen } from "../../work/order-screen";
+
+export default function OrderRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <OrderScreen orderId={Number(id)} />;
+}

@@ -1,0 +1,112 @@
+// The calls tab: the open waiter calls of the chosen business from the waiter-call store, those waiting for a
+// waiter first. The store's watcher polls and rings; this screen only shows and acts.
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { formatCount } from "../core/digits";
+import { timeFa } from "../core/format";
+
+import { refreshWaiterCalls, useWaiterCalls } from "../alerts/waiter-calls-store";
+
+import { Icon } from "../ui/icons";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, screenRefresh } from "../ui/screen-parts";
+import { LoadingBlocks } from "../ui/skeleton";
+import { AppText } from "../ui/text";
+import { COLORS, SPACING } from "../ui/theme";
+import { CallCard } from "./call-card";
+
+export const CALLS_SCREEN_TEXT = {
+  title: "فراخوان گارسون",
+  updated: "هر چند ثانیه بهروز میشود · ",
+  forbiddenTitle: "فراخوان برای شما باز نیست",
+  emptyTitle: "میزی منتظر نیست",
+  emptyDescription: "وقتی مهمانی از روی QR میز گارسون را صدا بزند، گوشی زنگ میزند و اینجا میآید.",
+  pending: (n: string) => `منتظر (${n})`,
+  handled: (n: string) => `در حال رسیدگی (${n})`,
+  hint: "تا وقتی اپ باز است، هر فراخوان تازه با لرزش و صدا خبر میدهد.",
+} as const;
+
+/** Only the relative times move on this tick; it sends nothing. */
+export const CALLS_REDRAW_MS = 30000;
+
+const CARD_SKELETON_HEIGHT = 140;
+
+export function CallsScreen() {
+  const { calls, loading, error, forbidden, updatedAt } = useWaiterCalls();
+  const [now, setNow] = useState(() => Date.now());
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CALLS_REDRAW_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshWaiterCalls();
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  const pending = calls.filter((call) => call.status === "pending");
+  const handled = calls.filter((call) => call.status === "accepted");
+
+  return (
+    <Screen refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
+      <PageHeader
+        section="calls"
+        title={CALLS_SCREEN_TEXT.title}
+        subtitle={updatedAt !== null ? CALLS_SCREEN_TEXT.updated + timeFa(updatedAt) : undefined}
+      />
+      {forbidden ? (
+        <EmptyState icon="lock" tone="muted" title={CALLS_SCREEN_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
+      ) : null}
+      {error !== null ? <ErrorNotice message={error} onRetry={() => void refreshWaiterCalls()} /> : null}
+      {loading ? (
+        <LoadingBlocks count={2} height={CARD_SKELETON_HEIGHT} />
+      ) : !forbidden && error === null && calls.length === 0 ? (
+        <EmptyState icon="success" title={CALLS_SCREEN_TEXT.emptyTitle} description={CALLS_SCREEN_TEXT.emptyDescription} />
+      ) : null}
+      {pending.length > 0 ? (
+        <View style={styles.section}>
+          <Heading text={CALLS_SCREEN_TEXT.pending(formatCount(pending.length))} />
+          {pending.map((call) => (
+            <CallCard key={call.id} call={call} now={now} />
+          ))}
+        </View>
+      ) : null}
+      {handled.length > 0 ? (
+        <View style={styles.section}>
+          <Heading text={CALLS_SCREEN_TEXT.handled(formatCount(handled.length))} />
+          {handled.map((call) => (
+            <CallCard key={call.id} call={call} now={now} />
+          ))}
+        </View>
+      ) : null}
+      {loading || forbidden ? null : (
+        <View style={styles.hint}>
+          <Icon name="bell-ring" size={16} color={COLORS.muted} />
+          <AppText variant="labelSmall" tone="muted" style={styles.grow}>
+            {CALLS_SCREEN_TEXT.hint}
+          </AppText>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <AppText variant="titleSmall" weight="semibold" accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: SPACING.sm },
+  hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs, marginTop: SPACING.sm },
+  grow: { flex: 1 },
+});

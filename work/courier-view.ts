@@ -1,0 +1,84 @@
+// What the courier tab and the delivery screen show of the courier records: seconds left on an offer,
+// distances, the offer's info line, order titles and the point to navigate to. Pure functions.
+import { toFaDigits } from "../core/digits";
+import { formatToman } from "../core/format";
+import { beforePickup, type CourierOffer, type Delivery } from "./courier";
+
+export const COURIER_VIEW_TEXT = {
+  km: " کیلومتر",
+  toPickup: " کیلومتر تا مبدأ",
+  route: " کیلومتر مسیر",
+  cash: "نقد از مشتری: ",
+  infoSeparator: " · ",
+  order: "سفارش ",
+  orderIdMark: "#",
+  seconds: " ثانیه",
+} as const;
+
+const SECOND_MS = 1000;
+const METRES_PER_TENTH_KM = 100;
+const TENTHS_PER_KM = 10;
+/** Below this many seconds left an offer's chip turns to the danger tone. */
+export const OFFER_URGENT_S = 15;
+
+/** Whole seconds to the offer's expiry, rounded to the nearest, never below 0 (also for an unreadable time). */
+export function secondsLeft(expiresAt: string, now: number = Date.now()): number {
+  const end = new Date(expiresAt).getTime();
+  if (!Number.isFinite(end)) return 0;
+  return Math.max(0, Math.round((end - now) / SECOND_MS));
+}
+
+export function offerChipTone(seconds: number): "danger" | "warning" {
+  return seconds < OFFER_URGENT_S ? "danger" : "warning";
+}
+
+export function secondsText(seconds: number): string {
+  return toFaDigits(seconds) + COURIER_VIEW_TEXT.seconds;
+}
+
+function isMetres(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/** Kilometres with at most one decimal, halves up, no trailing zero: 1250 m gives ۱.۳, 2000 m gives ۲. */
+export function kmText(metres: number): string {
+  return toFaDigits(Math.round(metres / METRES_PER_TENTH_KM) / TENTHS_PER_KM);
+}
+
+/** The parts that apply, joined; empty for an offer without distances and without cash. */
+export function offerInfo(offer: CourierOffer): string {
+  const parts: string[] = [];
+  if (isMetres(offer.courierDistanceM)) parts.push(kmText(offer.courierDistanceM) + COURIER_VIEW_TEXT.toPickup);
+  if (isMetres(offer.distanceM)) parts.push(kmText(offer.distanceM) + COURIER_VIEW_TEXT.route);
+  if (typeof offer.cashToCollect === "number" && offer.cashToCollect > 0) {
+    parts.push(COURIER_VIEW_TEXT.cash + formatToman(offer.cashToCollect));
+  }
+  return parts.join(COURIER_VIEW_TEXT.infoSeparator);
+}
+
+/** "سفارش" and the order number as the server sends it, or "#" and the order id when there is none. */
+export function orderTitle(delivery: Pick<Delivery, "order" | "orderId">): string {
+  const number = delivery.order?.orderNumber;
+  const shown = number !== undefined && number !== null && String(number) !== "" ? String(number) : COURIER_VIEW_TEXT.orderIdMark + delivery.orderId;
+  return COURIER_VIEW_TEXT.order + shown;
+}
+
+/** The offers of this reply that the previous one did not list; none on a screen's first load (no previous set). */
+export function newOffers(offers: readonly CourierOffer[], seen: ReadonlySet<number> | null): CourierOffer[] {
+  if (seen === null) return [];
+  return offers.filter((offer) => !seen.has(offer.deliveryId));
+}
+
+export type MapPoint = { lat: number; lng: number };
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/** The pickup point before pickup, the customer's after; null when the delivery lacks its coordinates. */
+export function targetPoint(delivery: Delivery): MapPoint | null {
+  const [lat, lng] = beforePickup(delivery.status)
+    ? [delivery.pickupLat, delivery.pickupLng]
+    : [delivery.dropoffLat, delivery.dropoffLng];
+  return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;
+}

@@ -1,0 +1,281 @@
+// One active delivery: what to do now, where to go, the customer's phone and cash, and the buttons that move it
+// on up to the customer's code, or the absent customer's proof photo and the return.
+import { useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+import { Button, Card } from "react-native-paper";
+
+import { links } from "../platform/links";
+import { formatMobile } from "../core/digits";
+import { formatToman } from "../core/format";
+import { Icon } from "../ui/icons";
+import { EmptyState, ErrorNotice, PageHeader, Screen } from "../ui/screen-parts";
+import { LoadingBlocks } from "../ui/skeleton";
+import { AppText, AppTextInput } from "../ui/text";
+import { COLORS, RADIUS, SPACING } from "../ui/theme";
+import { showToast } from "../ui/toast";
+import { ToneChip } from "../ui/tone-chip";
+import { NAV_APPS, NEXT_STEP, STATUS_LABEL, beforePickup, navigationUrl, type Delivery } from "./courier";
+import { orderTitle, targetPoint } from "./courier-view";
+import { useDelivery, type DeliveryBusy } from "./delivery-state";
+
+export const DELIVERY_TEXT = {
+  title: "مأموریت",
+  nowPickup: "الان: بار را از مبدأ بگیرید",
+  nowDropoff: "الان: به مشتری برسانید",
+  share: "سهم شما ",
+  destination: "مقصد مشتری",
+  navigatePickup: "مسیریابی تا مبدأ با",
+  navigateDropoff: "مسیریابی تا مشتری با",
+  call: "تماس با مشتری ",
+  cash: "نقد از مشتری بگیرید",
+  running: "…",
+  absent: "مشتری نبود",
+  handedOver: "تحویل دادم",
+  codeLabel: "کد تحویل",
+  codePlaceholder: "۱۲۳۴",
+  codeHelp: "کد ۴ رقمی را از مشتری بپرسید و وارد کنید.",
+  submitCode: "ثبت تحویل",
+  closeCode: "بستن",
+  photoFirst: "برای برگرداندن بار، اول از درِ محل تحویل یک عکس بگیرید.",
+  photoTaken: "عکس مدرک ثبت شد. دوباره تلاش کنید یا بار را برگردانید.",
+  takePhoto: "گرفتن عکس",
+  takeAnother: "گرفتن عکس دیگر",
+  uploading: "در حال ارسال…",
+  tryAgain: "دوباره تلاش",
+  returnParcel: "برمیگردم",
+  returned: "بار را به مبدأ برگرداندم",
+  goneTitle: "این مأموریت دیگر فعال نیست",
+  goneHint: "شاید تحویل شده، لغو شده یا به پیک دیگری رسیده است.",
+  backToList: "برگشت به مأموریتها",
+  openFailed: "انجام نشد",
+} as const;
+
+/** At most this many characters go into the code field, digits or not. */
+export const CODE_MAX_LENGTH = 8;
+
+const COURIER_TAB = "/courier";
+
+async function openOutside(url: string): Promise<void> {
+  try {
+    await links.openURL(url);
+  } catch {
+    showToast("danger", DELIVERY_TEXT.openFailed);
+  }
+}
+
+function hasPhoto(delivery: Delivery): boolean {
+  return typeof delivery.proofPhotoPath === "string" && delivery.proofPhotoPath !== "";
+}
+
+function label(busy: DeliveryBusy, key: DeliveryBusy, text: string): string {
+  return busy === key ? DELIVERY_TEXT.running : text;
+}
+
+export function DeliveryScreen({ id }: { id: string | undefined }) {
+  const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(COURIER_TAB);
+  };
+  const screen = useDelivery(id, goBack);
+  const { delivery, busy } = screen;
+  const locked = busy !== null;
+
+  if (delivery === null) {
+    return (
+      <Screen>
+        <PageHeader title={DELIVERY_TEXT.title} />
+        {screen.error !== null ? <ErrorNotice message={screen.error} onRetry={screen.retry} /> : null}
+        <EmptyState icon="package" title={DELIVERY_TEXT.goneTitle} description={DELIVERY_TEXT.goneHint} />
+        <Button mode="contained" onPress={goBack}>
+          {DELIVERY_TEXT.backToList}
+        </Button>
+      </Screen>
+    );
+  }
+
+  const pickup = delivery === undefined || beforePickup(delivery.status);
+  const nextStep = delivery ? NEXT_STEP[delivery.status] : undefined;
+  const target = delivery ? targetPoint(delivery) : null;
+  const share = delivery?.feeBreakdown?.courierShare;
+
+  return (
+    <Screen keyboard>
+      <PageHeader
+        title={delivery ? orderTitle(delivery) : DELIVERY_TEXT.title}
+        subtitle={delivery ? STATUS_LABEL[delivery.status] ?? delivery.status : undefined}
+      />
+      {screen.error !== null ? <ErrorNotice message={screen.error} onRetry={screen.retry} /> : null}
+      {delivery === undefined && screen.error === null ? <LoadingBlocks count={3} /> : null}
+
+      {delivery ? (
+        <>
+          <Card mode="outlined" style={styles.card}>
+            <View style={styles.cardBody}>
+              <View style={styles.spread}>
+                <AppText variant="titleMedium" weight="bold" style={styles.grow}>
+                  {pickup ? DELIVERY_TEXT.nowPickup : DELIVERY_TEXT.nowDropoff}
+                </AppText>
+                {typeof share === "number" && share !== 0 ? (
+                  <ToneChip tone="success" label={DELIVERY_TEXT.share + formatToman(share)} />
+                ) : null}
+              </View>
+              <View style={styles.place}>
+                <Icon name="map-pin" size={20} color={COLORS.accent} />
+                <View style={styles.grow}>
+                  <AppText variant="labelSmall" tone="muted">
+                    {DELIVERY_TEXT.destination}
+                  </AppText>
+                  <AppText variant="bodyMedium">{delivery.dropoffAddress}</AppText>
+                  {delivery.order?.customerName ? (
+                    <AppText variant="bodySmall" tone="muted">
+                      {delivery.order.customerName}
+                    </AppText>
+                  ) : null}
+                </View>
+              </View>
+              <AppText variant="bodySmall" tone="muted">
+                {pickup ? DELIVERY_TEXT.navigatePickup : DELIVERY_TEXT.navigateDropoff}
+              </AppText>
+              <View style={styles.buttons}>
+                {NAV_APPS.map((app) => (
+                  <Button
+                    key={app.key}
+                    mode="outlined"
+                    compact
+                    style={styles.grow}
+                    // Without the target's coordinates there is nowhere to send the map service.
+                    disabled={target === null}
+                    onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
+                  >
+                    {app.label}
+                  </Button>
+                ))}
+              </View>
+              {delivery.customerPhone ? (
+                <Button
+                  mode="outlined"
+                  icon={({ size, color }) => <Icon name="phone" size={size} color={color} />}
+                  onPress={() => void openOutside(`tel:${delivery.customerPhone}`)}
+                >
+                  {DELIVERY_TEXT.call + formatMobile(delivery.customerPhone)}
+                </Button>
+              ) : null}
+            </View>
+          </Card>
+
+          {delivery.cashToCollect > 0 ? (
+            <Card mode="outlined" style={[styles.card, styles.cashCard]}>
+              <View style={styles.cardBody}>
+                <AppText variant="bodyMedium" weight="semibold" style={styles.warning}>
+                  {DELIVERY_TEXT.cash}
+                </AppText>
+                <AppText variant="headlineMedium" weight="bold" style={styles.warning}>
+                  {formatToman(delivery.cashToCollect)}
+                </AppText>
+              </View>
+            </Card>
+          ) : null}
+
+          {nextStep ? (
+            <Button mode="contained" style={styles.big} contentStyle={styles.bigContent} disabled={locked} onPress={() => void screen.moveTo(nextStep.to)}>
+              {label(busy, nextStep.to, nextStep.label)}
+            </Button>
+          ) : null}
+
+          {delivery.status === "to_dropoff" && !screen.codeOpen ? (
+            <View style={styles.buttons}>
+              <Button mode="outlined" style={styles.grow} disabled={locked} onPress={() => void screen.moveTo("failed_customer_absent")}>
+                {label(busy, "failed_customer_absent", DELIVERY_TEXT.absent)}
+              </Button>
+              <Button mode="contained" style={styles.wide} disabled={locked} onPress={screen.openCode}>
+                {DELIVERY_TEXT.handedOver}
+              </Button>
+            </View>
+          ) : null}
+
+          {delivery.status === "to_dropoff" && screen.codeOpen ? (
+            <Card mode="outlined" style={styles.card}>
+              <View style={styles.cardBody}>
+                <AppTextInput
+                  label={DELIVERY_TEXT.codeLabel}
+                  placeholder={DELIVERY_TEXT.codePlaceholder}
+                  keyboardType="number-pad"
+                  maxLength={CODE_MAX_LENGTH}
+                  autoFocus
+                  returnKeyType="done"
+                  value={screen.code}
+                  onChangeText={screen.setCode}
+                  onSubmitEditing={() => void screen.submitCode()}
+                  error={screen.codeError !== null}
+                />
+                <AppText variant="bodySmall" style={screen.codeError !== null ? styles.danger : styles.muted}>
+                  {screen.codeError ?? DELIVERY_TEXT.codeHelp}
+                </AppText>
+                <View style={styles.buttons}>
+                  <Button mode="contained" style={styles.wide} disabled={locked} onPress={() => void screen.submitCode()}>
+                    {label(busy, "deliver", DELIVERY_TEXT.submitCode)}
+                  </Button>
+                  <Button mode="outlined" style={styles.grow} onPress={screen.closeCode}>
+                    {DELIVERY_TEXT.closeCode}
+                  </Button>
+                </View>
+              </View>
+            </Card>
+          ) : null}
+
+          {delivery.status === "failed_customer_absent" ? (
+            <Card mode="outlined" style={styles.card}>
+              <View style={styles.cardBody}>
+                <AppText variant="bodyMedium">{hasPhoto(delivery) ? DELIVERY_TEXT.photoTaken : DELIVERY_TEXT.photoFirst}</AppText>
+                <Button
+                  mode={hasPhoto(delivery) ? "outlined" : "contained"}
+                  icon={({ size, color }) => <Icon name="camera" size={size} color={color} />}
+                  disabled={locked}
+                  onPress={() => void screen.takeProofPhoto()}
+                >
+                  {busy === "photo" ? DELIVERY_TEXT.uploading : hasPhoto(delivery) ? DELIVERY_TEXT.takeAnother : DELIVERY_TEXT.takePhoto}
+                </Button>
+                <View style={styles.buttons}>
+                  <Button mode="outlined" style={styles.grow} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
+                    {label(busy, "to_dropoff", DELIVERY_TEXT.tryAgain)}
+                  </Button>
+                  <Button
+                    mode="contained"
+                    style={styles.grow}
+                    disabled={locked || !hasPhoto(delivery)}
+                    onPress={() => void screen.moveTo("returning")}
+                  >
+                    {label(busy, "returning", DELIVERY_TEXT.returnParcel)}
+                  </Button>
+                </View>
+              </View>
+            </Card>
+          ) : null}
+
+          {delivery.status === "returning" ? (
+            <Button mode="contained" style={styles.big} contentStyle={styles.bigContent} disabled={locked} onPress={() => void screen.moveTo("returned")}>
+              {label(busy, "returned", DELIVERY_TEXT.returned)}
+            </Button>
+          ) : null}
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
+  cashCard: { backgroundColor: COLORS.warningSoft, borderColor: COLORS.warning },
+  cardBody: { gap: SPACING.md, padding: SPACING.lg },
+  spread: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
+  place: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.sm },
+  grow: { flex: 1 },
+  wide: { flex: 2 },
+  buttons: { flexDirection: "row", gap: SPACING.sm },
+  big: { borderRadius: RADIUS.md },
+  bigContent: { paddingVertical: SPACING.sm },
+  warning: { color: COLORS.warning },
+  danger: { color: COLORS.danger },
+  muted: { color: COLORS.muted },
+});

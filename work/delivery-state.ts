@@ -1,0 +1,175 @@
+// One active delivery for the delivery screen: its load, the steps that move it on (one at a time), the
+// customer's code and the proof photo.
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { camera } from "../platform/camera";
+import { haptics } from "../platform/haptics";
+import { onlyDigits } from "../core/digits";
+import { showToast } from "../ui/toast";
+import {
+  STATUS_LABEL,
+  deliverWithCode,
+  getActiveDeliveries,
+  transition,
+  uploadProofPhoto,
+  type Delivery,
+  type DeliveryStatus,
+} from "./courier";
+
+export const DELIVERY_STATE_TEXT = {
+  loadFailed: "مأموریت نرسید.",
+  stepFailed: "تغییر وضعیت ممکن نشد",
+  codeTooShort: "کد ۴ رقمی را از مشتری بپرسید.",
+  codeRefused: "کد تحویل نادرست است",
+  delivered: "تحویل ثبت شد",
+  cameraRefused: "برای عکس مدرک، اجازهٔ دوربین لازم است.",
+  photoSent: "عکس مدرک ثبت شد",
+} as const;
+
+export const MIN_CODE_DIGITS = 4;
+export const PHOTO_QUALITY = 0.6;
+
+/** The running action: the status being requested, "deliver" for the code, "photo" for the upload. */
+export type DeliveryBusy = DeliveryStatus | "deliver" | "photo" | null;
+
+/** Not yet loaded, none (no longer in the active list), or the delivery. */
+export type LoadedDelivery = Delivery | null | undefined;
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+export function useDelivery(routeId: string | undefined, onDelivered: () => void) {
+  const [delivery, setDelivery] = useState<LoadedDelivery>(undefined);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusyState] = useState<DeliveryBusy>(null);
+  const [codeOpen, setCodeOpen] = useState(false);
+  const [code, setCodeText] = useState("");
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const busyRef = useRef<DeliveryBusy>(null);
+  const capturing = useRef(false);
+  const delivered = useRef(onDelivered);
+  useEffect(() => {
+    delivered.current = onDelivered;
+  });
+
+  const setBusy = (key: DeliveryBusy) => {
+    busyRef.current = key;
+    setBusyState(key);
+  };
+
+  // Only the newest load writes: a slow reply for the route's previous id must not show over the new one.
+  const latest = useRef(0);
+  const load = useCallback(async (): Promise<void> => {
+    const ticket = ++latest.current;
+    const id = Number(routeId);
+    try {
+      const active = await getActiveDeliveries();
+      if (ticket !== latest.current) return;
+      setDelivery(active.find((candidate) => candidate.id === id) ?? null);
+      setError(null);
+    } catch (failure) {
+      if (ticket === latest.current) setError(messageOf(failure, DELIVERY_STATE_TEXT.loadFailed));
+    }
+  }, [routeId]);
+
+  useEffect(() => {
+    // The load writes its state once the reply is in, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  // A refused step reloads too: the server may have moved the delivery on (cancelled it, or taken a step whose
+  // reply was lost), and the buttons must follow what it holds now.
+  async function step(key: Exclude<DeliveryBusy, null>, run: () => Promise<void>, toast: string): Promise<void> {
+    if (busyRef.current !== null) return;
+    setBusy(key);
+    try {
+      try {
+        await run();
+      } catch (failure) {
+        showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
+        await load();
+        return;
+      }
+      haptics.haptic("success");
+      showToast("success", toast);
+      await load();
+    } finally {
+      setBusy(null);
+    }
+  }
+
+  const moveTo = (to: DeliveryStatus) => {
+    if (!delivery) return Promise.resolve();
+    const id = delivery.id;
+    return step(to, () => transition(id, to), STATUS_LABEL[to]);
+  };
+
+  const setCode = (text: string) => {
+    setCodeText(text);
+    setCodeError(null);
+  };
+
+  const submitCode = async (): Promise<void> => {
+    if (!delivery || busyRef.current !== null) return;
+    const digits = onlyDigits(code);
+    if (digits.length < MIN_CODE_DIGITS) {
+      setCodeError(DELIVERY_STATE_TEXT.codeTooShort);
+      return;
+    }
+    setCodeError(null);
+    setBusy("deliver");
+    try {
+      await deliverWithCode(delivery.id, digits);
+      haptics.haptic("success");
+      showToast("success", DELIVERY_STATE_TEXT.delivered);
+      delivered.current();
+    } catch (failure) {
+      setCodeError(messageOf(failure, DELIVERY_STATE_TEXT.codeRefused));
+      await load();
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const takeProofPhoto = async (): Promise<void> => {
+    if (!delivery || busyRef.current !== null || capturing.current) return;
+    const id = delivery.id;
+    capturing.current = true;
+    try {
+      let granted = false;
+      try {
+        granted = await camera.requestPermission();
+      } catch {
+        granted = false;
+      }
+      if (!granted) {
+        showToast("warning", DELIVERY_STATE_TEXT.cameraRefused);
+        return;
+      }
+      // A camera that fails to open counts as no picture, as a cancel does.
+      const photo = await camera.takePhoto({ quality: PHOTO_QUALITY }).catch(() => null);
+      if (photo === null) return;
+      await step("photo", () => uploadProofPhoto(id, photo), DELIVERY_STATE_TEXT.photoSent);
+    } finally {
+      capturing.current = false;
+    }
+  };
+
+  return {
+    delivery,
+    error,
+    busy,
+    codeOpen,
+    code,
+    codeError,
+    retry: () => void load(),
+    moveTo,
+    openCode: () => setCodeOpen(true),
+    closeCode: () => setCodeOpen(false),
+    setCode,
+    submitCode,
+    takeProofPhoto,
+  };
+}

@@ -1,0 +1,347 @@
+// One order of the chosen business in full, with its next step, rejection or cancellation, and the web panel
+// for printing and editing. It shows the store's copy at once, loads the order, and keeps the later version.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { Button, Card } from "react-native-paper";
+
+import { links } from "../platform/links";
+
+import { ApiError } from "../core/api";
+import { formatMobile, formatCount, toFaDigits } from "../core/digits";
+import { dayLabel, formatRial, timeFa } from "../core/format";
+import { openPanel } from "../core/panel-link";
+import { can } from "../core/profile";
+import { useSession } from "../core/session-provider";
+
+import {
+  cardToCardWaiting,
+  isOpenOrder,
+  itemName,
+  nextStep,
+  orderNo,
+  payable,
+  placeLabel,
+  receiptSubmitted,
+  statusMeta,
+  type Order,
+} from "../alerts/order-model";
+import { cachedOrder, fetchOrder, useOrders } from "../alerts/orders-store";
+
+import { Icon } from "../ui/icons";
+import { ErrorNotice, PageHeader, Screen } from "../ui/screen-parts";
+import { Skeleton } from "../ui/skeleton";
+import { AppText } from "../ui/text";
+import { COLORS, RADIUS, SPACING } from "../ui/theme";
+import { ToneChip } from "../ui/tone-chip";
+import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
+import { PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
+import { amountRows, channelLabel, customerInfo, dialUrl, isLater, paymentLine } from "./order-detail";
+
+export const ORDER_SCREEN_TEXT = {
+  title: "سفارش",
+  separator: " · ",
+  atTime: " ساعت ",
+  loadFailed: "سفارش نرسید.",
+  receiptIn: "مشتری رسید کارتبهکارت فرستاده. تا رسید در پنل تأیید نشود، وضعیت سفارش عوض نمیشود.",
+  receiptAwaited: "این سفارش منتظر رسید کارتبهکارت مشتری است.",
+  checkReceipt: "بررسی رسید در پنل",
+  reject: "رد سفارش",
+  cancel: "لغو سفارش",
+  notes: "یادداشت مشتری",
+  items: (n: string) => `اقلام (${n})`,
+  times: "× ",
+  addon: "+ ",
+  itemNote: "یادداشت: ",
+  amounts: "مبلغ",
+  customer: "مشتری",
+  name: "نام",
+  phone: "تلفن",
+  printInPanel: "چاپ و ویرایش در پنل",
+} as const;
+
+const TALL_SKELETON = 320;
+const VIA = "order_detail";
+
+function openPanelOrders(): void {
+  void openPanel(PANEL_ORDERS_PATH, { via: VIA, label: PANEL_ORDERS_LABEL });
+}
+
+/** The route's `id`, or null when it is not an order id. */
+function validOrderId(id: number): number | null {
+  return Number.isFinite(id) && id !== 0 ? id : null;
+}
+
+export function OrderScreen({ orderId }: { orderId: number }) {
+  const { business, businessType } = useSession();
+  const businessId = business?.id ?? null;
+  // The store's copy is taken only when the screen opens: after a change of business the store may still hold
+  // the last business's orders for a moment, and nothing of it may show under the new one.
+  const [openedFor] = useState(businessId);
+  return (
+    <OrderView
+      key={`${businessId}:${orderId}`}
+      businessId={businessId}
+      businessType={businessType ?? null}
+      orderId={validOrderId(orderId)}
+      mayManage={can(business, "orders_management", "update")}
+      fromStore={businessId === openedFor}
+    />
+  );
+}
+
+type OrderViewProps = {
+  businessId: number | null;
+  businessType: string | null;
+  orderId: number | null;
+  mayManage: boolean;
+  fromStore: boolean;
+};
+
+type Held = { order: Order | null; message: string | null };
+
+function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: OrderViewProps) {
+  const [held, setHeld] = useState<Held>(() => ({
+    order: fromStore && orderId !== null ? cachedOrder(orderId) : null,
+    message: null,
+  }));
+  // Only the latest load may write.
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    if (businessId === null || orderId === null) return;
+    const ticket = ++latest.current;
+    fetchOrder(businessId, orderId).then(
+      (order) => {
+        if (ticket === latest.current) setHeld({ order, message: null });
+      },
+      (error: unknown) => {
+        if (!(error instanceof ApiError)) throw error;
+        const message = error.message || ORDER_SCREEN_TEXT.loadFailed;
+        if (ticket === latest.current) setHeld((current) => ({ ...current, message }));
+      },
+    );
+  }, [businessId, orderId]);
+
+  useEffect(load, [load]);
+
+  const { orders } = useOrders();
+  const storeCopy = orderId === null ? null : (orders.find((order) => order.id === orderId) ?? null);
+  const shown = held.order !== null && storeCopy !== null && isLater(storeCopy, held.order) ? storeCopy : held.order;
+  const { busy, run, cancel } = useOrderActions(shown, businessId, { onRefused: load });
+
+  const subtitle =
+    shown === null
+      ? undefined
+      : [
+          orderNo(shown),
+          dayLabel(shown.createdAt) + ORDER_SCREEN_TEXT.atTime + timeFa(shown.createdAt),
+          channelLabel(shown),
+        ]
+          .filter((part): part is string => Boolean(part))
+          .join(ORDER_SCREEN_TEXT.separator);
+
+  function actionArea(order: Order) {
+    if (cardToCardWaiting(order)) {
+      const submitted = receiptSubmitted(order);
+      return (
+        <Card mode="outlined" style={[styles.card, styles.warningCard]}>
+          <View style={styles.cardBody}>
+            <AppText variant="bodyMedium">{submitted ? ORDER_SCREEN_TEXT.receiptIn : ORDER_SCREEN_TEXT.receiptAwaited}</AppText>
+            {submitted ? (
+              <Button mode="outlined" compact style={styles.start} onPress={openPanelOrders}>
+                {ORDER_SCREEN_TEXT.checkReceipt}
+              </Button>
+            ) : null}
+          </View>
+        </Card>
+      );
+    }
+    if (!mayManage || !isOpenOrder(order)) return null;
+    const step = nextStep(order);
+    return (
+      <View style={styles.actions}>
+        {step ? (
+          <Button
+            mode="contained"
+            contentStyle={styles.bigButton}
+            disabled={busy !== null}
+            onPress={async () => {
+              if (await run(step.status, stepSuccessText(order, step.status))) load();
+            }}
+          >
+            {busy === step.status ? BUSY_LABEL : step.label}
+          </Button>
+        ) : null}
+        <Button mode="text" textColor={COLORS.danger} disabled={busy !== null} onPress={() => void cancel(load)}>
+          {busy === "cancelled"
+            ? BUSY_LABEL
+            : order.status === "pending"
+              ? ORDER_SCREEN_TEXT.reject
+              : ORDER_SCREEN_TEXT.cancel}
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <Screen>
+      <PageHeader title={shown ? placeLabel(shown, businessType) : ORDER_SCREEN_TEXT.title} subtitle={subtitle} />
+      {held.message !== null ? <ErrorNotice message={held.message} onRetry={load} /> : null}
+      {shown === null && held.message === null ? <Skeleton height={TALL_SKELETON} /> : null}
+      {shown !== null && businessId !== null ? (
+        <>
+          <Card mode="outlined" style={styles.card}>
+            <View style={[styles.cardBody, styles.centred]}>
+              <View>
+                <ToneChip label={statusMeta(shown.status).label} tone={statusMeta(shown.status).tone} />
+              </View>
+              <AppText variant="headlineSmall" weight="bold">
+                {formatRial(payable(shown))}
+              </AppText>
+              <AppText variant="bodySmall" tone="muted">
+                {paymentLine(shown)}
+              </AppText>
+            </View>
+          </Card>
+          {actionArea(shown)}
+          {shown.notes.trim() ? (
+            <Section title={ORDER_SCREEN_TEXT.notes}>
+              <AppText variant="bodyMedium">{shown.notes}</AppText>
+            </Section>
+          ) : null}
+          <ItemsSection order={shown} />
+          <Section title={ORDER_SCREEN_TEXT.amounts}>
+            {amountRows(shown).map((row, index, rows) => (
+              <View key={row.label} style={[styles.row, index < rows.length - 1 ? styles.separator : null]}>
+                <AppText variant="bodyMedium" weight={row.strong ? "bold" : undefined} style={styles.grow}>
+                  {row.label}
+                </AppText>
+                <AppText variant="bodyMedium" weight={row.strong ? "bold" : undefined}>
+                  {row.value}
+                </AppText>
+              </View>
+            ))}
+          </Section>
+          <CustomerSection order={shown} />
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
+            onPress={openPanelOrders}
+          >
+            {ORDER_SCREEN_TEXT.printInPanel}
+          </Button>
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <View style={styles.cardBody}>
+        <AppText variant="titleSmall" weight="semibold" accessibilityRole="header">
+          {title}
+        </AppText>
+        {children}
+      </View>
+    </Card>
+  );
+}
+
+function ItemsSection({ order }: { order: Order }) {
+  return (
+    <Section title={ORDER_SCREEN_TEXT.items(formatCount(order.items.length))}>
+      {order.items.map((item, index) => (
+        <View key={item.id ?? index} style={[styles.item, index > 0 ? styles.separatorAbove : null]}>
+          <View style={styles.row}>
+            <AppText variant="bodyMedium" style={styles.grow}>
+              {toFaDigits(item.quantity) + ORDER_SCREEN_TEXT.times + itemName(item)}
+            </AppText>
+            <AppText variant="bodyMedium">{formatRial(item.totalPrice)}</AppText>
+          </View>
+          {item.addons.map((addon, addonIndex) => (
+            <AppText key={addon.id ?? addonIndex} variant="bodySmall" tone="muted">
+              {ORDER_SCREEN_TEXT.addon +
+                (addon.quantity > 1 ? toFaDigits(addon.quantity) + ORDER_SCREEN_TEXT.times : "") +
+                addon.name}
+            </AppText>
+          ))}
+          {item.itemNote.trim() ? (
+            <AppText variant="bodySmall" tone="muted">
+              {ORDER_SCREEN_TEXT.itemNote + item.itemNote}
+            </AppText>
+          ) : null}
+        </View>
+      ))}
+    </Section>
+  );
+}
+
+function CustomerSection({ order }: { order: Order }) {
+  const info = customerInfo(order);
+  if (info === null) return null;
+  const { name, phone, address } = info;
+  return (
+    <Section title={ORDER_SCREEN_TEXT.customer}>
+      {name !== null ? (
+        <View style={[styles.row, phone !== null || address !== null ? styles.separator : null]}>
+          <AppText variant="bodyMedium" tone="muted" style={styles.grow}>
+            {ORDER_SCREEN_TEXT.name}
+          </AppText>
+          <AppText variant="bodyMedium">{name}</AppText>
+        </View>
+      ) : null}
+      {phone !== null ? (
+        <View style={[styles.row, address !== null ? styles.separator : null]}>
+          <AppText variant="bodyMedium" tone="muted" style={styles.grow}>
+            {ORDER_SCREEN_TEXT.phone}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void links.openURL(dialUrl(phone)).catch(() => undefined)}
+            style={styles.phone}
+          >
+            <Icon name="phone" size={16} color={COLORS.accent} />
+            <AppText variant="bodyMedium" style={styles.phoneText}>
+              {formatMobile(phone)}
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+      {address !== null ? (
+        <View style={styles.row}>
+          <Icon name="map-pin" size={16} color={COLORS.muted} />
+          <AppText variant="bodyMedium" style={styles.grow}>
+            {address}
+          </AppText>
+        </View>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
+  warningCard: { backgroundColor: COLORS.warningSoft, borderColor: COLORS.warning },
+  cardBody: { gap: SPACING.sm, padding: SPACING.md },
+  centred: { alignItems: "center" },
+  start: { alignSelf: "flex-start" },
+  actions: { gap: SPACING.xs },
+  bigButton: { paddingVertical: SPACING.xs },
+  row: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, paddingVertical: SPACING.xs },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.border },
+  separatorAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  item: { paddingVertical: SPACING.xs, gap: 2 },
+  grow: { flex: 1 },
+  phone: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 2,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.accentSoft,
+  },
+  phoneText: { color: COLORS.accent },
+});

@@ -243,6 +243,30 @@ export function ErrorNotice({ message, onRetry }: ErrorNoticeProps) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Section heading and the quiet hint under a list
+
+/** The title over one group of a screen's list, e.g. "در جریان (۳)". */
+export function SectionHeading({ text }: { text: string }) {
+  return (
+    <AppText variant="titleSmall" weight="semibold" accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
+/** One muted line with a small icon, for what a screen wants the staff member to know. */
+export function ScreenHint({ icon, text, style }: { icon: IconName; text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.hint, style]}>
+      <Icon name={icon} size={16} color={COLORS.muted} />
+      <AppText variant="labelSmall" tone="muted" style={styles.hintText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
 // Stat
 
 export type HintTone = "muted" | "success" | "danger";
@@ -310,6 +334,8 @@ export function BrandHeader({ title, subtitle }: { title: string; subtitle?: str
 }
 
 const styles = StyleSheet.create({
+  hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs },
+  hintText: { flex: 1 },
   frame: { flex: 1, backgroundColor: COLORS.background },
   fill: { flex: 1 },
   content: { flexGrow: 1, gap: SPACING.md, paddingHorizontal: SPACING.lg, paddingTop: SPACING.md },

@@ -8,11 +8,18 @@ import { timeFa } from "../core/format";
 
 import { refreshWaiterCalls, useWaiterCalls } from "../alerts/waiter-calls-store";
 
-import { Icon } from "../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, screenRefresh } from "../ui/screen-parts";
+import {
+  EmptyState,
+  ErrorNotice,
+  FORBIDDEN_TEXT,
+  PageHeader,
+  Screen,
+  ScreenHint,
+  SectionHeading,
+  screenRefresh,
+} from "../ui/screen-parts";
 import { LoadingBlocks } from "../ui/skeleton";
-import { AppText } from "../ui/text";
-import { COLORS, SPACING } from "../ui/theme";
+import { SPACING } from "../ui/theme";
 import { CallCard } from "./call-card";
 
 export const CALLS_SCREEN_TEXT = {
@@ -71,7 +78,7 @@ export function CallsScreen() {
       ) : null}
       {pending.length > 0 ? (
         <View style={styles.section}>
-          <Heading text={CALLS_SCREEN_TEXT.pending(formatCount(pending.length))} />
+          <SectionHeading text={CALLS_SCREEN_TEXT.pending(formatCount(pending.length))} />
           {pending.map((call) => (
             <CallCard key={call.id} call={call} now={now} />
           ))}
@@ -79,34 +86,20 @@ export function CallsScreen() {
       ) : null}
       {handled.length > 0 ? (
         <View style={styles.section}>
-          <Heading text={CALLS_SCREEN_TEXT.handled(formatCount(handled.length))} />
+          <SectionHeading text={CALLS_SCREEN_TEXT.handled(formatCount(handled.length))} />
           {handled.map((call) => (
             <CallCard key={call.id} call={call} now={now} />
           ))}
         </View>
       ) : null}
       {loading || forbidden ? null : (
-        <View style={styles.hint}>
-          <Icon name="bell-ring" size={16} color={COLORS.muted} />
-          <AppText variant="labelSmall" tone="muted" style={styles.grow}>
-            {CALLS_SCREEN_TEXT.hint}
-          </AppText>
-        </View>
+        <ScreenHint icon="bell-ring" text={CALLS_SCREEN_TEXT.hint} style={styles.hintSpace} />
       )}
     </Screen>
   );
 }
 
-function Heading({ text }: { text: string }) {
-  return (
-    <AppText variant="titleSmall" weight="semibold" accessibilityRole="header">
-      {text}
-    </AppText>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { gap: SPACING.sm },
-  hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs, marginTop: SPACING.sm },
-  grow: { flex: 1 },
+  hintSpace: { marginTop: SPACING.sm },
 });

@@ -14,7 +14,16 @@ import { useSession } from "../core/session-provider";
 import { refreshOrders, setOrdersListOpen, useOrders } from "../alerts/orders-store";
 
 import { Icon } from "../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, screenRefresh } from "../ui/screen-parts";
+import {
+  EmptyState,
+  ErrorNotice,
+  FORBIDDEN_TEXT,
+  PageHeader,
+  Screen,
+  ScreenHint,
+  SectionHeading,
+  screenRefresh,
+} from "../ui/screen-parts";
 import { LoadingBlocks } from "../ui/skeleton";
 import { AppText } from "../ui/text";
 import { COLORS, RADIUS, SPACING } from "../ui/theme";
@@ -111,13 +120,13 @@ export function OrdersScreen() {
       ) : null}
       {buckets.waiting.length > 0 ? (
         <View style={styles.section}>
-          <Heading text={ORDERS_SCREEN_TEXT.waiting(formatCount(buckets.waiting.length))} />
+          <SectionHeading text={ORDERS_SCREEN_TEXT.waiting(formatCount(buckets.waiting.length))} />
           {cards(buckets.waiting, true)}
         </View>
       ) : null}
       {buckets.inProgress.length > 0 ? (
         <View style={styles.section}>
-          <Heading text={ORDERS_SCREEN_TEXT.inProgress(formatCount(buckets.inProgress.length))} />
+          <SectionHeading text={ORDERS_SCREEN_TEXT.inProgress(formatCount(buckets.inProgress.length))} />
           {cards(buckets.inProgress, false)}
         </View>
       ) : null}
@@ -128,7 +137,7 @@ export function OrdersScreen() {
       ) : null}
       {buckets.done.length > 0 ? (
         <View style={styles.section}>
-          <Heading text={ORDERS_SCREEN_TEXT.done} />
+          <SectionHeading text={ORDERS_SCREEN_TEXT.done} />
           <Card mode="outlined" style={styles.doneCard}>
             {buckets.done.map((order, index) => (
               <DoneRow key={order.id} order={order} businessType={type} first={index === 0} />
@@ -150,23 +159,10 @@ export function OrdersScreen() {
           >
             {ORDERS_SCREEN_TEXT.allInPanel}
           </Button>
-          <View style={styles.hint}>
-            <Icon name="bell" size={16} color={COLORS.muted} />
-            <AppText variant="labelSmall" tone="muted" style={styles.grow}>
-              {ORDERS_SCREEN_TEXT.hint}
-            </AppText>
-          </View>
+          <ScreenHint icon="bell" text={ORDERS_SCREEN_TEXT.hint} />
         </View>
       )}
     </Screen>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  return (
-    <AppText variant="titleSmall" weight="semibold" accessibilityRole="header">
-      {text}
-    </AppText>
   );
 }
 
@@ -174,6 +170,4 @@ const styles = StyleSheet.create({
   section: { gap: SPACING.sm },
   doneCard: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg, overflow: "hidden" },
   footer: { gap: SPACING.sm, marginTop: SPACING.sm },
-  hint: { flexDirection: "row", alignItems: "center", gap: SPACING.xs },
-  grow: { flex: 1 },
 });

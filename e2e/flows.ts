@@ -31,6 +31,16 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   await page.keyboard.type(digits);
 }
 
+/** A phone with nothing stored and a stand-in as seeded, on the sign-in screen. */
+export async function freshStart(app: App): Promise<void> {
+  app.standIn.reset();
+  await app.page.goto(app.standIn.url + "/");
+  await app.page.evaluate(() => localStorage.clear());
+  await app.page.reload();
+  await run(app.page, 1000);
+  await app.page.getByText("شمارهٔ موبایل").first().waitFor();
+}
+
 export async function signInWithPassword(page: Page, mobile: string, password = SEED_PASSWORD): Promise<void> {
   const fields = page.locator("input:visible");
   await fields.nth(0).fill(mobile);

@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import { toFaDigits } from "../core/digits";
 import { ordersFamily } from "../stand-in/families/orders";
 import { waiterCallsFamily } from "../stand-in/families/waiter-calls";
-import { control, eventually, hooks, run, signInWithPassword, storeSeeded } from "./flows";
+import { control, eventually, freshStart, hooks, run, signInWithPassword, storeSeeded } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 
 const WAITER = "09120000002";
@@ -28,15 +28,6 @@ describe("the main road", () => {
     await app.close();
   });
 
-  async function fresh(): Promise<void> {
-    app.standIn.reset();
-    await app.page.goto(app.standIn.url + "/");
-    await app.page.evaluate(() => localStorage.clear());
-    await app.page.reload();
-    await run(app.page, 1000);
-    await app.page.getByText("شمارهٔ موبایل").first().waitFor();
-  }
-
   const posted = () => hooks<Notice[]>(app.page, (z) => z.notifications.posted);
 
   /** The notices posted after the first `before`, once there are `count` of them. */
@@ -46,7 +37,7 @@ describe("the main road", () => {
   }
 
   it("a new site order rings once, shows on the badge, opens the orders tab from its notice and moves on", async () => {
-    await fresh();
+    await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: /^سفارشها/ }).waitFor();
     await storeSeeded(app, "/orders", CAFE, ORDERS_TICK_MS);
@@ -86,7 +77,7 @@ describe("the main road", () => {
   });
 
   it("a table's call rings, opens the calls tab from its notice, and is taken and completed", async () => {
-    await fresh();
+    await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: /^فراخوان/ }).waitFor();
     await storeSeeded(app, "/waiter-calls/active", CAFE, CALLS_TICK_MS);
@@ -119,7 +110,7 @@ describe("the main road", () => {
   });
 
   it("with the page hidden and a shift on, a new order still rings through the background tick", async () => {
-    await fresh();
+    await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     const shiftSwitch = app.page.getByRole("switch", { name: "در شیفتم" });
     await shiftSwitch.waitFor();

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { SMS_CODE, TWO_FACTOR_CODE } from "../stand-in/families/auth";
-import { control, hooks, run, signInWithPassword, typeDigits } from "./flows";
+import { control, freshStart, hooks, run, signInWithPassword, typeDigits } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 
 const WAITER = "09120000002";
@@ -19,17 +19,8 @@ describe("signing in", () => {
     await app.close();
   });
 
-  async function fresh(): Promise<void> {
-    app.standIn.reset();
-    await app.page.goto(app.standIn.url + "/");
-    await app.page.evaluate(() => localStorage.clear());
-    await app.page.reload();
-    await run(app.page, 1000);
-    await app.page.getByText("شمارهٔ موبایل").first().waitFor();
-  }
-
   it("signs a waiter in by password and shows the sections of the cafe with a badge for a new order", async () => {
-    await fresh();
+    await freshStart(app);
     await screenshot(app.page, "login");
     await signInWithPassword(app.page, WAITER);
     const orders = app.page.getByRole("tab", { name: /^سفارشها/ });
@@ -48,7 +39,7 @@ describe("signing in", () => {
   });
 
   it("signs the owner in by SMS code with the second step and lets them choose the business", async () => {
-    await fresh();
+    await freshStart(app);
     await app.page.getByRole("button", { name: "ورود با کد پیامکی" }).click();
     await app.page.locator("input:visible").first().fill(OWNER);
     await app.page.getByRole("button", { name: "دریافت کد ورود" }).click();
@@ -70,7 +61,7 @@ describe("signing in", () => {
   });
 
   it("ends the session when the sign-in is revoked elsewhere, and the ready screens stay out of reach", async () => {
-    await fresh();
+    await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: "خانه" }).waitFor();
     await control(app, "/__control/revoke", { mobile: WAITER });
@@ -89,7 +80,7 @@ describe("signing in", () => {
   });
 
   it("comes up locked with the biometric lock on, and opens with the fingerprint", async () => {
-    await fresh();
+    await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: "خانه" }).waitFor();
     // Turn the lock on in the stored record and refuse the first prompt, then start the app again.

@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
-import { control, eventually, hooks, run, signInWithPassword } from "./flows";
+import { control, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 
 const COURIER = "09120000003";
@@ -26,12 +26,7 @@ describe("the courier's road", () => {
   const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
   async function signedInCourier(): Promise<void> {
-    app.standIn.reset();
-    await app.page.goto(app.standIn.url + "/");
-    await app.page.evaluate(() => localStorage.clear());
-    await app.page.reload();
-    await run(app.page, 1000);
-    await app.page.getByText("شمارهٔ موبایل").first().waitFor();
+    await freshStart(app);
     await signInWithPassword(app.page, COURIER);
     await app.page.getByRole("tab", { name: /^پیک/ }).click();
     await app.page.getByText("شیفت خاموش است").waitFor();

@@ -79,7 +79,7 @@ describe("signing in", () => {
     assert.equal(await app.page.getByRole("tab", { name: /^سفارشها/ }).count(), 0);
   });
 
-  it("comes up locked with the biometric lock on, and opens with the fingerprint", async () => {
+  it("comes up locked with the biometric lock on, ignores taps while locked, and opens home with the fingerprint", async () => {
     await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: "خانه" }).waitFor();
@@ -96,8 +96,14 @@ describe("signing in", () => {
     await screenshot(app.page, "unlock");
     assert.equal(await app.page.getByRole("tab", { name: "خانه" }).count(), 0);
 
+    // A tap on a new-order notice while locked is ignored, and not kept for after the unlock.
+    await hooks(app.page, (z) => z.notifications.tap({ url: "/orders" }));
+    await run(app.page, 500);
+    assert.equal(await app.page.getByRole("tab", { name: "خانه" }).count(), 0);
+
     await hooks(app.page, (z) => z.biometrics.answerWith("ok"));
     await unlock.first().click();
-    await app.page.getByRole("tab", { name: "خانه" }).waitFor();
+    await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
+    assert.equal(new URL(app.page.url()).pathname, "/");
   });
 });

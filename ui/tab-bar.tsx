@@ -132,7 +132,7 @@ function SideTab({ item, selected, onPress, onLongPress }: SideTabProps) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={tabAccessibilityLabel(item)}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -175,7 +175,7 @@ function HomeZelvan({ selected, onPress }: { selected: boolean; onPress: () => v
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={TEXTS.home}
       hitSlop={HOME_HIT_SLOP}
       onPress={onPress}

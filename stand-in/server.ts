@@ -20,6 +20,19 @@ import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from 
 
 export const API_PREFIX = "/api/v1";
 const CONTROL_PREFIX = "/__control";
+/** Where the browser build of the demo and the tests has its web panel (ZELVAN_PANEL_URL). */
+const PANEL_PREFIX = "/panel";
+
+// The web panel is not part of the stand-in; this page only shows which panel page a hand-off link asked for.
+const PANEL_PAGE = `<!doctype html>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>Zelvan web panel stand-in</title></head>
+<body style="font-family:sans-serif;max-width:32rem;margin:2rem auto;line-height:1.8">
+<h1>Web panel stand-in</h1><p>Page asked for: <code id="to"></code></p><p>From: <code id="from"></code></p>
+<script>
+const parts = new URLSearchParams(location.hash.slice(1));
+document.getElementById("to").textContent = parts.get("to") || location.pathname.replace(/^\\/panel/, "") || "/";
+document.getElementById("from").textContent = parts.get("f") || "";
+</script></body></html>`;
 
 /** Every family of routes the stand-in answers. */
 const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily];
@@ -254,7 +267,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       ? handleApi(req, res, url)
       : url.pathname.startsWith(CONTROL_PREFIX)
         ? handleControl(req, res, url)
-        : Promise.resolve(
+        : url.pathname === PANEL_PREFIX || url.pathname.startsWith(PANEL_PREFIX + "/")
+          ? Promise.resolve(send(res, { raw: PANEL_PAGE, contentType: "text/html; charset=utf-8" }))
+          : Promise.resolve(
             (options.staticDir && serveStatic(options.staticDir, url.pathname, res)) ||
               send(res, { status: 404, raw: "Not Found" }),
           );

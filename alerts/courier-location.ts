@@ -13,7 +13,7 @@ import { API_URL, USER_AGENT } from "../core/config";
 import { toFaDigits } from "../core/digits";
 import { eventId, formatToman } from "../core/format";
 import { readValue, TOKEN_KEY } from "../core/storage";
-import type { CourierOffer } from "../work/courier";
+import type { CourierOffer } from "../work/courier/courier";
 
 export const COURIER_LOCATION_TASK = "zelvan-courier-location";
 

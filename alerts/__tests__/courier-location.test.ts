@@ -11,8 +11,8 @@ import { courierFamily, seededCourier } from "../../stand-in/families/courier";
 import type { Override } from "../../stand-in/server";
 import { withStandIn } from "../../stand-in/testing";
 import { settle, until } from "../../testing/settle";
-import type { CourierOffer } from "../../work/courier";
-import { makeOffer } from "../../work/courier-test-data";
+import type { CourierOffer } from "../../work/courier/courier";
+import { makeOffer } from "../../work/courier/courier-test-data";
 
 type Tracking = typeof import("../courier-location");
 

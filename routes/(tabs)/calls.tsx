@@ -1,4 +1,4 @@
-import { CallsScreen } from "../../work/calls-screen";
+import { CallsScreen } from "../../work/calls/calls-screen";
 
 export default function CallsTab() {
   return <CallsScreen />;

@@ -1,4 +1,4 @@
-import { CourierScreen } from "../../work/courier-screen";
+import { CourierScreen } from "../../work/courier/courier-screen";
 
 export default function CourierTab() {
   return <CourierScreen />;

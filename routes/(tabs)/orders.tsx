@@ -1,4 +1,4 @@
-import { OrdersScreen } from "../../work/orders-screen";
+import { OrdersScreen } from "../../work/orders/orders-screen";
 
 export default function OrdersTab() {
   return <OrdersScreen />;

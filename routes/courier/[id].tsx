@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 
-import { DeliveryScreen } from "../../work/delivery-screen";
+import { DeliveryScreen } from "../../work/courier/delivery-screen";
 
 export default function DeliveryRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

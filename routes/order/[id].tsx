@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from "expo-router";
 
-import { OrderScreen } from "../../work/order-screen";
+import { OrderScreen } from "../../work/orders/order-screen";
 
 export default function OrderRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

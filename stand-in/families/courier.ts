@@ -1,6 +1,6 @@
 // The courier's routes: profile, shift, availability, offers, deliveries and their steps, the delivery code,
 // the proof photo, earnings and the location posts, each courier with scripted offers and deliveries.
-import type { CourierEarnings, CourierOffer, CourierProfile, Delivery, DeliveryStatus } from "../../work/courier";
+import type { CourierEarnings, CourierOffer, CourierProfile, Delivery, DeliveryStatus } from "../../work/courier/courier";
 import type { StandInData } from "../seed";
 import { family, type StandInReply, type StandInRequest } from "../types";
 

@@ -2,16 +2,16 @@
 // toast, and the confirmation before an order is rejected or cancelled.
 import { useRef, useState } from "react";
 
-import { confirm } from "../platform/confirm";
-import type { ConfirmRequest } from "../platform/confirm.types";
-import { haptics } from "../platform/haptics";
+import { confirm } from "../../platform/confirm";
+import type { ConfirmRequest } from "../../platform/confirm.types";
+import { haptics } from "../../platform/haptics";
 
-import { ApiError, NETWORK_ERROR_STATUS } from "../core/api";
+import { ApiError, NETWORK_ERROR_STATUS } from "../../core/api";
 
-import { orderNo, statusMeta, type Order } from "../alerts/order-model";
-import { setOrderStatus } from "../alerts/orders-store";
+import { orderNo, statusMeta, type Order } from "../../alerts/order-model";
+import { setOrderStatus } from "../../alerts/orders-store";
 
-import { showToast } from "../ui/toast";
+import { showToast } from "../../ui/toast";
 
 export const ORDER_ACTION_TEXT = {
   failed: "انجام نشد",

@@ -3,11 +3,11 @@ import { memo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Card } from "react-native-paper";
 
-import { confirm } from "../platform/confirm";
-import { haptics } from "../platform/haptics";
+import { confirm } from "../../platform/confirm";
+import { haptics } from "../../platform/haptics";
 
-import { ApiError } from "../core/api";
-import { agoFa, timeFa } from "../core/format";
+import { ApiError } from "../../core/api";
+import { agoFa, timeFa } from "../../core/format";
 
 import {
   WAITER_CALL_STATUS_LABELS,
@@ -20,13 +20,13 @@ import {
   type WaiterCall,
   type WaiterCallAction,
   type WaiterCallStatus,
-} from "../alerts/waiter-calls-store";
+} from "../../alerts/waiter-calls-store";
 
-import { AppText } from "../ui/text";
-import { COLORS, RADIUS, SPACING } from "../ui/theme";
-import { showToast } from "../ui/toast";
-import { ToneChip } from "../ui/tone-chip";
-import { BUSY_LABEL } from "./order-actions";
+import { AppText } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { showToast } from "../../ui/toast";
+import { ToneChip } from "../../ui/tone-chip";
+import { BUSY_LABEL } from "../orders/order-actions";
 
 export const CALL_CARD_TEXT = {
   accept: "میروم",

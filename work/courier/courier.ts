@@ -1,8 +1,8 @@
 // The courier's requests, the records their replies carry, the delivery statuses with their labels and forward
 // steps, and links into the outside navigation apps. Holds no state; failures are the API client's ApiError.
-import { api } from "../core/api";
-import { configuredUrl } from "../core/config";
-import { eventId } from "../core/format";
+import { api } from "../../core/api";
+import { configuredUrl } from "../../core/config";
+import { eventId } from "../../core/format";
 
 export type CourierProfile = {
   displayName: string;

@@ -5,8 +5,8 @@ import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Card } from "react-native-paper";
 
-import { agoFa, formatRial, timeFa, whenFa } from "../core/format";
-import { openPanel } from "../core/panel-link";
+import { agoFa, formatRial, timeFa, whenFa } from "../../core/format";
+import { openPanel } from "../../core/panel-link";
 
 import {
   cardToCardWaiting,
@@ -20,13 +20,13 @@ import {
   statusMeta,
   unsettled,
   type Order,
-} from "../alerts/order-model";
+} from "../../alerts/order-model";
 
-import { Icon } from "../ui/icons";
-import { Notice } from "../ui/screen-parts";
-import { AppText } from "../ui/text";
-import { COLORS, RADIUS, SPACING } from "../ui/theme";
-import { ToneChip } from "../ui/tone-chip";
+import { Icon } from "../../ui/icons";
+import { Notice } from "../../ui/screen-parts";
+import { AppText } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { ToneChip } from "../../ui/tone-chip";
 import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
 
 export const ORDER_CARD_TEXT = {

@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { formatCount } from "../core/digits";
-import { timeFa } from "../core/format";
+import { formatCount } from "../../core/digits";
+import { timeFa } from "../../core/format";
 
-import { refreshWaiterCalls, useWaiterCalls } from "../alerts/waiter-calls-store";
+import { refreshWaiterCalls, useWaiterCalls } from "../../alerts/waiter-calls-store";
 
 import {
   EmptyState,
@@ -17,9 +17,9 @@ import {
   ScreenHint,
   SectionHeading,
   screenRefresh,
-} from "../ui/screen-parts";
-import { LoadingBlocks } from "../ui/skeleton";
-import { SPACING } from "../ui/theme";
+} from "../../ui/screen-parts";
+import { LoadingBlocks } from "../../ui/skeleton";
+import { SPACING } from "../../ui/theme";
 import { CallCard } from "./call-card";
 
 export const CALLS_SCREEN_TEXT = {

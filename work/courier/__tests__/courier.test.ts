@@ -1,7 +1,7 @@
-import { setApiAuth } from "../../core/api";
-import { courierFamily, seededCourier } from "../../stand-in/families/courier";
-import { withStandIn } from "../../stand-in/testing";
-import { apiFailure } from "../../testing/api-failure";
+import { setApiAuth } from "../../../core/api";
+import { courierFamily, seededCourier } from "../../../stand-in/families/courier";
+import { withStandIn } from "../../../stand-in/testing";
+import { apiFailure } from "../../../testing/api-failure";
 import {
   NEXT_STEP,
   acceptOffer,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { cameraStandIn } from "../../platform/camera.web";
-import { linksStandIn } from "../../platform/links.web";
-import { formatMobile } from "../../core/digits";
-import type { SessionStore } from "../../core/session";
-import type { StandInDelivery } from "../../stand-in/families/courier";
-import { withStandIn } from "../../stand-in/testing";
-import { TOAST_MS } from "../../ui/toast";
+import { cameraStandIn } from "../../../platform/camera.web";
+import { linksStandIn } from "../../../platform/links.web";
+import { formatMobile } from "../../../core/digits";
+import type { SessionStore } from "../../../core/session";
+import type { StandInDelivery } from "../../../stand-in/families/courier";
+import { withStandIn } from "../../../stand-in/testing";
+import { TOAST_MS } from "../../../ui/toast";
 import { NAV_APPS, navigationUrl, type DeliveryStatus } from "../courier";
 import { makeDelivery } from "../courier-test-data";
 import { DELIVERY_TEXT, DeliveryScreen } from "../delivery-screen";

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useEffect, useState, type ReactElement } from "react";
 
-import { confirmStandIn } from "../../platform/confirm.web";
-import { linksStandIn } from "../../platform/links.web";
+import { confirmStandIn } from "../../../platform/confirm.web";
+import { linksStandIn } from "../../../platform/links.web";
 
-import { API_TEXT } from "../../core/api";
-import { dayLabel, timeFa } from "../../core/format";
-import { placeLabel, parseOrder } from "../../alerts/order-model";
-import { refreshOrders } from "../../alerts/orders-store";
-import { trackRequests } from "../../alerts/__tests__/live-harness";
-import { ordersFamily, setOrders, type StandInOrder } from "../../stand-in/families/orders";
-import { withStandIn } from "../../stand-in/testing";
-import { profileLoaded } from "../../ui/__tests__/session-harness";
-import { getToasts } from "../../ui/toast";
+import { API_TEXT } from "../../../core/api";
+import { dayLabel, timeFa } from "../../../core/format";
+import { placeLabel, parseOrder } from "../../../alerts/order-model";
+import { refreshOrders } from "../../../alerts/orders-store";
+import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { ordersFamily, setOrders, type StandInOrder } from "../../../stand-in/families/orders";
+import { withStandIn } from "../../../stand-in/testing";
+import { profileLoaded } from "../../../ui/__tests__/session-harness";
+import { getToasts } from "../../../ui/toast";
 import { ORDER_SCREEN_TEXT, OrderScreen } from "../order-screen";
-import { CAFE, OWNER_TOKEN, RESTAURANT, closeScreen, drain, openScreen, startScreen } from "./screen-harness";
+import { CAFE, OWNER_TOKEN, RESTAURANT, closeScreen, drain, openScreen, startScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
-import { browserStandIn } from "../../platform/browser.web";
-import { confirmStandIn } from "../../platform/confirm.web";
+import { browserStandIn } from "../../../platform/browser.web";
+import { confirmStandIn } from "../../../platform/confirm.web";
 
-import { FORBIDDEN_TEXT } from "../../ui/screen-parts";
-import { ToneChip } from "../../ui/tone-chip";
-import { getToasts } from "../../ui/toast";
-import { getOrdersState, refreshOrders } from "../../alerts/orders-store";
-import { addOrder, ordersFamily, setOrders } from "../../stand-in/families/orders";
-import { withStandIn } from "../../stand-in/testing";
-import { runFor, trackRequests } from "../../alerts/__tests__/live-harness";
+import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
+import { ToneChip } from "../../../ui/tone-chip";
+import { getToasts } from "../../../ui/toast";
+import { getOrdersState, refreshOrders } from "../../../alerts/orders-store";
+import { addOrder, ordersFamily, setOrders } from "../../../stand-in/families/orders";
+import { withStandIn } from "../../../stand-in/testing";
+import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
 import { ORDERS_SCREEN_TEXT, OrdersScreen } from "../orders-screen";
-import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "./screen-harness";
+import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => {
@@ -26,8 +26,8 @@ jest.mock("expo-router", () => {
 });
 
 // Every chip a row draws goes through here, so its calls count the rows drawn.
-jest.mock("../../ui/tone-chip", () => {
-  const actual = jest.requireActual<typeof import("../../ui/tone-chip")>("../../ui/tone-chip");
+jest.mock("../../../ui/tone-chip", () => {
+  const actual = jest.requireActual<typeof import("../../../ui/tone-chip")>("../../../ui/tone-chip");
   return { ...actual, ToneChip: jest.fn(actual.ToneChip) };
 });
 const chipDraws = ToneChip as unknown as jest.Mock;

@@ -4,12 +4,12 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { appState } from "../platform/app-state";
-import { confirm } from "../platform/confirm";
-import { haptics } from "../platform/haptics";
-import { location } from "../platform/location";
-import { ApiError } from "../core/api";
-import { formatToman } from "../core/format";
+import { appState } from "../../platform/app-state";
+import { confirm } from "../../platform/confirm";
+import { haptics } from "../../platform/haptics";
+import { location } from "../../platform/location";
+import { ApiError } from "../../core/api";
+import { formatToman } from "../../core/format";
 import {
   COURIER_TRACKING_TEXT,
   isTrackingCourier,
@@ -17,8 +17,8 @@ import {
   setCourierScreenOpen,
   startCourierTracking,
   stopCourierTracking,
-} from "../alerts/courier-location";
-import { showToast } from "../ui/toast";
+} from "../../alerts/courier-location";
+import { showToast } from "../../ui/toast";
 import {
   acceptOffer,
   endShift,

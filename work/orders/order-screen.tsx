@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Card } from "react-native-paper";
 
-import { links } from "../platform/links";
+import { links } from "../../platform/links";
 
-import { ApiError } from "../core/api";
-import { formatMobile, formatCount, toFaDigits } from "../core/digits";
-import { dayLabel, formatRial, timeFa } from "../core/format";
-import { openPanel } from "../core/panel-link";
-import { can } from "../core/profile";
-import { useSession } from "../core/session-provider";
+import { ApiError } from "../../core/api";
+import { formatMobile, formatCount, toFaDigits } from "../../core/digits";
+import { dayLabel, formatRial, timeFa } from "../../core/format";
+import { openPanel } from "../../core/panel-link";
+import { can } from "../../core/profile";
+import { useSession } from "../../core/session-provider";
 
 import {
   cardToCardWaiting,
@@ -24,15 +24,15 @@ import {
   receiptSubmitted,
   statusMeta,
   type Order,
-} from "../alerts/order-model";
-import { cachedOrder, fetchOrder, useOrders } from "../alerts/orders-store";
+} from "../../alerts/order-model";
+import { cachedOrder, fetchOrder, useOrders } from "../../alerts/orders-store";
 
-import { Icon } from "../ui/icons";
-import { ErrorNotice, PageHeader, Screen } from "../ui/screen-parts";
-import { Skeleton } from "../ui/skeleton";
-import { AppText } from "../ui/text";
-import { COLORS, RADIUS, SPACING } from "../ui/theme";
-import { ToneChip } from "../ui/tone-chip";
+import { Icon } from "../../ui/icons";
+import { ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
+import { Skeleton } from "../../ui/skeleton";
+import { AppText } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { ToneChip } from "../../ui/tone-chip";
 import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
 import { PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
 import { amountRows, channelLabel, customerInfo, dialUrl, isLater, paymentLine } from "./order-detail";

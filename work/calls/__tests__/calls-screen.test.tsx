@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
-import { appStateStandIn } from "../../platform/app-state.web";
-import { confirmStandIn } from "../../platform/confirm.web";
-import { hapticsStandIn } from "../../platform/haptics.web";
+import { appStateStandIn } from "../../../platform/app-state.web";
+import { confirmStandIn } from "../../../platform/confirm.web";
+import { hapticsStandIn } from "../../../platform/haptics.web";
 
-import { API_TEXT } from "../../core/api";
-import { agoFa, timeFa } from "../../core/format";
-import type { WaiterCall } from "../../alerts/waiter-calls-store";
-import { trackRequests } from "../../alerts/__tests__/live-harness";
-import { setCalls, waiterCallsFamily, type StandInCall } from "../../stand-in/families/waiter-calls";
-import { withStandIn } from "../../stand-in/testing";
-import { FORBIDDEN_TEXT } from "../../ui/screen-parts";
-import { getToasts } from "../../ui/toast";
+import { API_TEXT } from "../../../core/api";
+import { agoFa, timeFa } from "../../../core/format";
+import type { WaiterCall } from "../../../alerts/waiter-calls-store";
+import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { setCalls, waiterCallsFamily, type StandInCall } from "../../../stand-in/families/waiter-calls";
+import { withStandIn } from "../../../stand-in/testing";
+import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
+import { getToasts } from "../../../ui/toast";
 import { CALL_CARD_TEXT, callTimeLine } from "../call-card";
 import { CALLS_REDRAW_MS, CALLS_SCREEN_TEXT, CallsScreen } from "../calls-screen";
-import { CAFE, WAITER_TOKEN, closeScreen, drain, openScreen } from "./screen-harness";
+import { CAFE, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));

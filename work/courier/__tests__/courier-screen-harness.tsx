@@ -2,19 +2,19 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import { appStateStandIn } from "../../platform/app-state.web";
-import { cameraStandIn } from "../../platform/camera.web";
-import { confirmStandIn } from "../../platform/confirm.web";
-import { hapticsStandIn } from "../../platform/haptics.web";
-import { linksStandIn } from "../../platform/links.web";
-import { locationStandIn } from "../../platform/location.web";
-import { notificationsStandIn } from "../../platform/notifications.web";
-import type { SessionMeta, SessionStore } from "../../core/session";
-import { courierFamily, seededCourier, type StandInCourier } from "../../stand-in/families/courier";
-import type { StandIn } from "../../stand-in/server";
-import { settle, until } from "../../testing/settle";
-import { forgetPhone, profileLoaded, renderWithSession } from "../../ui/__tests__/session-harness";
-import { getToasts } from "../../ui/toast";
+import { appStateStandIn } from "../../../platform/app-state.web";
+import { cameraStandIn } from "../../../platform/camera.web";
+import { confirmStandIn } from "../../../platform/confirm.web";
+import { hapticsStandIn } from "../../../platform/haptics.web";
+import { linksStandIn } from "../../../platform/links.web";
+import { locationStandIn } from "../../../platform/location.web";
+import { notificationsStandIn } from "../../../platform/notifications.web";
+import type { SessionMeta, SessionStore } from "../../../core/session";
+import { courierFamily, seededCourier, type StandInCourier } from "../../../stand-in/families/courier";
+import type { StandIn } from "../../../stand-in/server";
+import { settle, until } from "../../../testing/settle";
+import { forgetPhone, profileLoaded, renderWithSession } from "../../../ui/__tests__/session-harness";
+import { getToasts } from "../../../ui/toast";
 
 export const COURIER_TOKEN = "token-3";
 export const COURIER_META: SessionMeta = { mobile: "09120000003", renewedAt: Date.now(), renewable: true };

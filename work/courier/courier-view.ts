@@ -1,7 +1,7 @@
 // What the courier tab and the delivery screen show of the courier records: seconds left on an offer,
 // distances, the offer's info line, order titles and the point to navigate to. Pure functions.
-import { toFaDigits } from "../core/digits";
-import { formatToman } from "../core/format";
+import { toFaDigits } from "../../core/digits";
+import { formatToman } from "../../core/format";
 import { beforePickup, type CourierOffer, type Delivery } from "./courier";
 
 export const COURIER_VIEW_TEXT = {

@@ -1,5 +1,5 @@
-import type { Order, ShippingAddress } from "../../alerts/order-model";
-import { makeOrder } from "../../alerts/test-data";
+import type { Order, ShippingAddress } from "../../../alerts/order-model";
+import { makeOrder } from "../../../alerts/test-data";
 import { amountRows, channelLabel, customerInfo, dialUrl, isLater, paymentLine } from "../order-detail";
 
 const address = (fields: Partial<ShippingAddress>): ShippingAddress => ({

@@ -1,5 +1,5 @@
-import type { Order } from "../../alerts/order-model";
-import { makeOrder } from "../../alerts/test-data";
+import type { Order } from "../../../alerts/order-model";
+import { makeOrder } from "../../../alerts/test-data";
 import { ONE_HOUR_MS, TWO_DAYS_MS, orderBuckets } from "../order-buckets";
 
 const NOW = Date.parse("2025-03-21T12:00:00.000Z");

@@ -1,14 +1,14 @@
 import { act, renderHook } from "@testing-library/react-native";
 
-import { confirmStandIn } from "../../platform/confirm.web";
-import { hapticsStandIn } from "../../platform/haptics.web";
+import { confirmStandIn } from "../../../platform/confirm.web";
+import { hapticsStandIn } from "../../../platform/haptics.web";
 
-import { API_TEXT, setApiAuth } from "../../core/api";
-import { parseOrder, type Order } from "../../alerts/order-model";
-import { makeOrder } from "../../alerts/test-data";
-import { addOrder, ordersFamily } from "../../stand-in/families/orders";
-import { withStandIn } from "../../stand-in/testing";
-import { getToasts } from "../../ui/toast";
+import { API_TEXT, setApiAuth } from "../../../core/api";
+import { parseOrder, type Order } from "../../../alerts/order-model";
+import { makeOrder } from "../../../alerts/test-data";
+import { addOrder, ordersFamily } from "../../../stand-in/families/orders";
+import { withStandIn } from "../../../stand-in/testing";
+import { getToasts } from "../../../ui/toast";
 import { ORDER_ACTION_TEXT, cancelDialog, stepSuccessText, useOrderActions } from "../order-actions";
 
 const standIn = withStandIn();

@@ -4,7 +4,7 @@ import {
   isOpenOrder,
   receiptSubmitted,
   type Order,
-} from "../alerts/order-model";
+} from "../../alerts/order-model";
 
 export const TWO_DAYS_MS = 172_800_000;
 export const ONE_HOUR_MS = 3_600_000;

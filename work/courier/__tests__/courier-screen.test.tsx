@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Switch } from "react-native-paper";
 
-import { confirmStandIn } from "../../platform/confirm.web";
-import { hapticsStandIn } from "../../platform/haptics.web";
-import { appStateStandIn } from "../../platform/app-state.web";
-import { locationStandIn } from "../../platform/location.web";
-import { notificationsStandIn } from "../../platform/notifications.web";
-import { COURIER_TRACKING_TEXT } from "../../alerts/courier-location";
-import type { SessionStore } from "../../core/session";
-import { withStandIn } from "../../stand-in/testing";
-import { COLORS } from "../../ui/theme";
-import { TOAST_MS } from "../../ui/toast";
+import { confirmStandIn } from "../../../platform/confirm.web";
+import { hapticsStandIn } from "../../../platform/haptics.web";
+import { appStateStandIn } from "../../../platform/app-state.web";
+import { locationStandIn } from "../../../platform/location.web";
+import { notificationsStandIn } from "../../../platform/notifications.web";
+import { COURIER_TRACKING_TEXT } from "../../../alerts/courier-location";
+import type { SessionStore } from "../../../core/session";
+import { withStandIn } from "../../../stand-in/testing";
+import { COLORS } from "../../../ui/theme";
+import { TOAST_MS } from "../../../ui/toast";
 import type { CourierOffer } from "../courier";
 import { makeDelivery, makeOffer } from "../courier-test-data";
 import { COURIER_TEXT, CourierScreen } from "../courier-screen";

@@ -1,7 +1,7 @@
 // What the order detail reads off an order beyond the order model: where it came from, the payment line, the
 // amount rows, the customer section and the number to dial.
-import { onlyDigits } from "../core/digits";
-import { formatRial } from "../core/format";
+import { onlyDigits } from "../../core/digits";
+import { formatRial } from "../../core/format";
 
 import {
   awaitingOnlinePayment,
@@ -10,7 +10,7 @@ import {
   payable,
   receiptSubmitted,
   type Order,
-} from "../alerts/order-model";
+} from "../../alerts/order-model";
 
 export const ORDER_CHANNEL_LABEL: Readonly<Record<string, string>> = {
   site: "از سایت",

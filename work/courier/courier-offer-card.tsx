@@ -3,11 +3,11 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Card } from "react-native-paper";
 
-import { formatToman } from "../core/format";
-import { Icon } from "../ui/icons";
-import { AppText } from "../ui/text";
-import { COLORS, RADIUS, SPACING } from "../ui/theme";
-import { ToneChip } from "../ui/tone-chip";
+import { formatToman } from "../../core/format";
+import { Icon } from "../../ui/icons";
+import { AppText } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { ToneChip } from "../../ui/tone-chip";
 import type { CourierOffer } from "./courier";
 import { offerChipTone, offerInfo, secondsLeft, secondsText } from "./courier-view";
 

@@ -2,10 +2,10 @@
 // customer's code and the proof photo.
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { camera } from "../platform/camera";
-import { haptics } from "../platform/haptics";
-import { onlyDigits } from "../core/digits";
-import { showToast } from "../ui/toast";
+import { camera } from "../../platform/camera";
+import { haptics } from "../../platform/haptics";
+import { onlyDigits } from "../../core/digits";
+import { showToast } from "../../ui/toast";
 import {
   STATUS_LABEL,
   deliverWithCode,

@@ -5,15 +5,15 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Card } from "react-native-paper";
 
-import { formatCount } from "../core/digits";
-import { timeFa } from "../core/format";
-import { openPanel } from "../core/panel-link";
-import { can } from "../core/profile";
-import { useSession } from "../core/session-provider";
+import { formatCount } from "../../core/digits";
+import { timeFa } from "../../core/format";
+import { openPanel } from "../../core/panel-link";
+import { can } from "../../core/profile";
+import { useSession } from "../../core/session-provider";
 
-import { refreshOrders, setOrdersListOpen, useOrders } from "../alerts/orders-store";
+import { refreshOrders, setOrdersListOpen, useOrders } from "../../alerts/orders-store";
 
-import { Icon } from "../ui/icons";
+import { Icon } from "../../ui/icons";
 import {
   EmptyState,
   ErrorNotice,
@@ -23,10 +23,10 @@ import {
   ScreenHint,
   SectionHeading,
   screenRefresh,
-} from "../ui/screen-parts";
-import { LoadingBlocks } from "../ui/skeleton";
-import { AppText } from "../ui/text";
-import { COLORS, RADIUS, SPACING } from "../ui/theme";
+} from "../../ui/screen-parts";
+import { LoadingBlocks } from "../../ui/skeleton";
+import { AppText } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { orderBuckets } from "./order-buckets";
 import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
 

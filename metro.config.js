@@ -1,5 +1,5 @@
 // The browser build serves the fonts as WOFF2, and leaves out the component kit's icon font: paper draws
-// the app's own icons (ui/paper-icons.tsx), so the font's module resolves to that one on the web.
+// the app's own icons (ui/paper-icons.tsx), so on the web the font's module resolves to a stand-in for it.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -12,7 +12,7 @@ const PAPER_ICON_FONT = new Set([
   "@react-native-vector-icons/material-design-icons",
   "react-native-vector-icons/MaterialCommunityIcons",
 ]);
-const PAPER_ICONS = path.join(__dirname, "ui", "paper-icons.tsx");
+const PAPER_ICONS = path.join(__dirname, "ui", "paper-icon-font.tsx");
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -44,11 +44,10 @@ const FACES: Readonly<Record<FontWeightName, readonly Subset[]>> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let arabicLoaded: Promise<unknown> | null = null;
+let settled = false;
 
-/** Registers every face once and starts loading the Arabic ones; settles when those have loaded or failed. */
+/** Registers every face and starts loading the Arabic ones; settles when those have loaded or failed. */
 function loadFaces(): Promise<unknown> {
-  if (arabicLoaded) return arabicLoaded;
   const eager: Promise<unknown>[] = [];
   if (typeof FontFace === "function" && typeof document !== "undefined" && document.fonts) {
     for (const weight of Object.keys(FACES) as FontWeightName[]) {
@@ -61,24 +60,29 @@ function loadFaces(): Promise<unknown> {
       }
     }
   }
-  arabicLoaded = Promise.allSettled(eager);
-  return arabicLoaded;
+  return Promise.allSettled(eager).then(() => {
+    settled = true;
+  });
 }
+
+// Fetched while the bundle still runs and the first screen is drawn, rather than after.
+const facesLoaded = loadFaces();
 
 /** Whether the first screen may be drawn: the Arabic faces have loaded, or the grace has run out. */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(settled);
   useEffect(() => {
+    if (ready) return;
     let live = true;
     const done = () => {
       if (live) setReady(true);
     };
     const grace = setTimeout(done, FONT_GRACE_MS);
-    void loadFaces().then(done);
+    void facesLoaded.then(done);
     return () => {
       live = false;
       clearTimeout(grace);
     };
-  }, []);
+  }, [ready]);
   return ready;
 }

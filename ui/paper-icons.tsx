@@ -1,6 +1,6 @@
 // Paper names its own icons (a chip's tick, a search field's magnifier, a back arrow) in its icon font's
-// names. They are drawn with the app's icons instead, so that font is never loaded; the browser build
-// resolves the font's module to this one too (metro.config.js), so the font is not even bundled there.
+// names. They are drawn with the app's icons instead, so that font is never loaded; in the browser build
+// paper's own uses of the font's module reach this one too (ui/paper-icon-font.tsx), and the font is left out.
 import type { ComponentProps } from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import type { PaperProvider } from "react-native-paper";
@@ -40,5 +40,3 @@ export function PaperIcon({ name, color, size, direction, style, testID }: Paper
 }
 
 export const PAPER_SETTINGS: NonNullable<ComponentProps<typeof PaperProvider>["settings"]> = { icon: PaperIcon };
-
-export default PaperIcon;

@@ -22,7 +22,7 @@ class ZelvanShiftModule : Module() {
     Events("onShiftEnd")
 
     OnCreate {
-      ShiftService.onEnd = { sendEvent("onShiftEnd") }
+      ShiftService.onEnd = { this@ZelvanShiftModule.sendEvent("onShiftEnd") }
     }
 
     OnDestroy {

@@ -9,6 +9,8 @@ import { join } from "node:path";
 import { parse, registerDynamicLanguage, type SgNode } from "@ast-grep/napi";
 import ts from "typescript";
 
+import { NATIVE_SHIFT_TASK } from "../../../platform/zelvan-shift.types";
+
 const ROOT = join(__dirname, "..", "..", "..");
 const KOTLIN_DIRS = ["modules"];
 const SKIPPED_DIRS = new Set(["build", "node_modules", ".gradle"]);
@@ -73,6 +75,25 @@ function moduleShape(source: string): ModuleShape {
   }
   shape.events.sort();
   return shape;
+}
+
+/** The task keys given to `HeadlessJsTaskConfig`, a literal or a string constant of the same file. */
+function headlessTaskKeys(source: string): string[] {
+  const root = parse("kotlin", source).root();
+  const constants = new Map<string, string>();
+  for (const property of root.findAll({ rule: { kind: "property_declaration" } })) {
+    const name = property.find({ rule: { kind: "variable_declaration" } })?.child(0)?.text();
+    const value = property.children().find((n) => n.kind() === "string_literal");
+    if (name && value) constants.set(name, value.text().slice(1, -1));
+  }
+  const calls = root.findAll({
+    rule: { kind: "call_expression", has: { kind: "simple_identifier", regex: "^HeadlessJsTaskConfig$" } },
+  });
+  return calls.map((call) => {
+    const first = call.find({ rule: { kind: "value_argument" } })?.child(0);
+    if (first?.kind() === "string_literal") return first.text().slice(1, -1);
+    return constants.get(first?.text() ?? "") ?? `unresolved ${first?.text()}`;
+  });
 }
 
 function tsSource(file: string): ts.SourceFile {
@@ -146,6 +167,11 @@ describe("the ZelvanShift module definition", () => {
     expect(expected.name).toBe("ZelvanShift");
     expect(expected.events).toEqual(["onShiftEnd"]);
     expect(moduleShape(readFileSync(definitions[0], "utf8"))).toEqual(expected);
+  });
+
+  it("starts the headless task under the name that the app registers", () => {
+    const keys = files.flatMap((file) => headlessTaskKeys(readFileSync(file, "utf8")));
+    expect(keys).toEqual([NATIVE_SHIFT_TASK]);
   });
 
   it("is read with each function's kind and its number of arguments", () => {

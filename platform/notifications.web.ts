@@ -163,6 +163,8 @@ export const notificationsStandIn = {
   },
   /** A tap on a notice with this data, while the app runs. */
   tap(data: Record<string, unknown>): void {
+    // The app opens from the notice: its heads-up is put away, as the phone does.
+    setBanner(null);
     raiseTap(data);
   },
   /** The app is opened by a tap on a notice with this data. */

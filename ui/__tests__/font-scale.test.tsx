@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function drawnTexts(): { text: string; cap: unknown }[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === "Text").map((node) => ({
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === "Text").map((node) => ({
     text: [node.props.children].flat().join(""),
     cap: node.props.maxFontSizeMultiplier,
   }));

@@ -22,8 +22,13 @@ type State = {
   tapListeners: Set<NotificationTapListener>;
   launchTap: Record<string, unknown> | null;
   pushToken: string | null;
-  failures: { post: boolean; channels: boolean; token: boolean };
+  failures: Failures;
 };
+
+/** Which calls of the phone's notification service fail. */
+type Failures = { post: boolean; channels: boolean; token: boolean; schedule: boolean; list: boolean; cancel: boolean; permission: boolean };
+
+const NO_FAILURES: Failures = { post: false, channels: false, token: false, schedule: false, list: false, cancel: false, permission: false };
 
 const state = persistentState<State>("notifications", () => ({
   foregroundDisplay: 0,
@@ -36,7 +41,7 @@ const state = persistentState<State>("notifications", () => ({
   tapListeners: new Set(),
   launchTap: null,
   pushToken: "ExponentPushToken[stand-in]",
-  failures: { post: false, channels: false, token: false },
+  failures: { ...NO_FAILURES },
 }));
 
 export const notifications: NotificationsService = {
@@ -50,9 +55,11 @@ export const notifications: NotificationsService = {
     else state.channels.push(channel);
   },
   async getPermission() {
+    if (state.failures.permission) throw new Error("notifications unavailable");
     return { ...state.permission };
   },
   async requestPermission() {
+    if (state.failures.permission) throw new Error("notifications unavailable");
     state.prompts += 1;
     state.permission = { ...state.promptAnswer };
     return { ...state.permission };
@@ -62,12 +69,15 @@ export const notifications: NotificationsService = {
     state.posted.push(notice);
   },
   async scheduleDaily(notice) {
+    if (state.failures.schedule) throw new Error("notifications unavailable");
     state.scheduled = state.scheduled.filter((known) => known.identifier !== notice.identifier).concat(notice);
   },
   async cancelScheduled(identifier) {
+    if (state.failures.cancel) throw new Error("notifications unavailable");
     state.scheduled = state.scheduled.filter((known) => known.identifier !== identifier);
   },
   async listScheduled() {
+    if (state.failures.list) throw new Error("notifications unavailable");
     return state.scheduled.map(({ identifier, channelId, hour, minute, title }) => ({
       identifier,
       channelId,
@@ -110,8 +120,8 @@ export const notificationsStandIn = {
     state.permission = { ...permission };
     state.promptAnswer = { ...promptAnswer };
   },
-  setFailures(failures: Partial<State["failures"]>): void {
-    state.failures = { post: false, channels: false, token: false, ...failures };
+  setFailures(failures: Partial<Failures>): void {
+    state.failures = { ...NO_FAILURES, ...failures };
   },
   setPushToken(token: string | null): void {
     state.pushToken = token;
@@ -134,6 +144,6 @@ export const notificationsStandIn = {
     state.prompts = 0;
     state.launchTap = null;
     state.pushToken = "ExponentPushToken[stand-in]";
-    state.failures = { post: false, channels: false, token: false };
+    state.failures = { ...NO_FAILURES };
   },
 };

@@ -18,6 +18,8 @@ export type ReportsFamilyState = {
   /** Business id to day (YYYY-MM-DD, Tehran) to that day's figures. */
   days: Map<number, Map<string, ReportDay>>;
   lowStock: Map<number, LowStockRow[]>;
+  /** Scripted answers of the sales summary by its first day, in place of the figures (tests tell the two summaries apart so). */
+  summaryReplies: Map<string, StandInReply>;
 };
 
 const UNAUTHORIZED: StandInReply = { status: 401, body: { message: "Unauthorized" } };
@@ -66,6 +68,8 @@ function totals(found: ReportDay[]) {
 }
 
 function salesSummary(req: StandInRequest, state: ReportsFamilyState, businessId: number): StandInReply {
+  const scripted = state.summaryReplies.get(req.query.get("from") ?? "");
+  if (scripted) return scripted;
   const days = daysBetween(req.query.get("from") ?? "", req.query.get("to") ?? "");
   if (!days) return BAD_REPORT;
   const current = totals(figures(state, businessId, days));
@@ -171,6 +175,7 @@ function seedReports(): ReportsFamilyState {
   return {
     days: new Map([[REPORT_BUSINESS, cafe]]),
     lowStock: new Map([[REPORT_BUSINESS, names.map((name, i) => ({ id: 901 + i, name, quantity: i % 3, minQuantity: 5 }))]]),
+    summaryReplies: new Map(),
   };
 }
 

@@ -180,25 +180,27 @@ export function ReportScreen() {
         <View style={styles.block}>
           <SectionHeading text={REPORT_SCREEN_TEXT.topItems} />
           <Card mode="outlined" style={styles.card}>
-            {topItems.map((item, index) => (
-              <Fragment key={index}>
-                {index > 0 ? <Divider /> : null}
-                <View style={styles.row} testID={`top-item-${index + 1}`}>
-                  <AppText variant="titleSmall" weight="bold" tone="muted" style={styles.rank}>
-                    {formatCount(index + 1)}
-                  </AppText>
-                  <View style={styles.grow}>
-                    <AppText variant="bodyMedium" weight="semibold" numberOfLines={1}>
-                      {item.name}
+            <View>
+              {topItems.map((item, index) => (
+                <Fragment key={index}>
+                  {index > 0 ? <Divider /> : null}
+                  <View style={styles.row} testID={`top-item-${index + 1}`}>
+                    <AppText variant="titleSmall" weight="bold" tone="muted" style={styles.rank}>
+                      {formatCount(index + 1)}
                     </AppText>
-                    <AppText variant="bodySmall" tone="muted">
-                      {REPORT_SCREEN_TEXT.quantity(formatCount(item.quantity))}
-                    </AppText>
+                    <View style={styles.grow}>
+                      <AppText variant="bodyMedium" weight="semibold" numberOfLines={1}>
+                        {item.name}
+                      </AppText>
+                      <AppText variant="bodySmall" tone="muted">
+                        {REPORT_SCREEN_TEXT.quantity(formatCount(item.quantity))}
+                      </AppText>
+                    </View>
+                    <AppText variant="bodyMedium">{formatRial(item.revenue)}</AppText>
                   </View>
-                  <AppText variant="bodyMedium">{formatRial(item.revenue)}</AppText>
-                </View>
-              </Fragment>
-            ))}
+                </Fragment>
+              ))}
+            </View>
           </Card>
         </View>
       ) : null}
@@ -207,17 +209,19 @@ export function ReportScreen() {
         <View style={styles.block}>
           <SectionHeading text={REPORT_SCREEN_TEXT.payments} />
           <Card mode="outlined" style={styles.card}>
-            {payments.map((row, index) => (
-              <Fragment key={index}>
-                {index > 0 ? <Divider /> : null}
-                <View style={styles.row} testID={`payment-${index + 1}`}>
-                  <AppText variant="bodyMedium" style={styles.grow}>
-                    {row.label}
-                  </AppText>
-                  <AppText variant="bodyMedium">{REPORT_SCREEN_TEXT.paymentLine(formatRial(row.revenue), formatCount(row.count))}</AppText>
-                </View>
-              </Fragment>
-            ))}
+            <View>
+              {payments.map((row, index) => (
+                <Fragment key={index}>
+                  {index > 0 ? <Divider /> : null}
+                  <View style={styles.row} testID={`payment-${index + 1}`}>
+                    <AppText variant="bodyMedium" style={styles.grow}>
+                      {row.label}
+                    </AppText>
+                    <AppText variant="bodyMedium">{REPORT_SCREEN_TEXT.paymentLine(formatRial(row.revenue), formatCount(row.count))}</AppText>
+                  </View>
+                </Fragment>
+              ))}
+            </View>
           </Card>
         </View>
       ) : null}

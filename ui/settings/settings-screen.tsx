@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card, Divider, List, Switch } from "react-native-paper";
+import { Button, Card, Divider, Switch, TouchableRipple } from "react-native-paper";
 
 import type { PushStatus } from "../../alerts/notifications";
 import { biometricLabel } from "../../core/biometrics";
@@ -63,26 +63,29 @@ type RowProps = {
 /** One row of a group; a row that can be pressed shows the forward mark unless it brings its own end. */
 function Row({ icon, title, description, onPress, end, testID }: RowProps) {
   const trailing = end ?? (onPress ? <Icon name="chevron-left" color={COLORS.muted} testID={`${testID}-forward`} /> : null);
-  return (
-    <List.Item
-      testID={testID}
-      title={title}
-      description={description}
-      titleNumberOfLines={2}
-      descriptionNumberOfLines={3}
-      titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-      descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
-      titleStyle={styles.rowTitle}
-      descriptionStyle={styles.rowDescription}
-      left={(props) => (
-        <View style={[props.style, styles.rowIcon]}>
-          <Icon name={icon} color={COLORS.accent} />
-        </View>
-      )}
-      right={() => (trailing ? <View style={styles.rowEnd}>{trailing}</View> : null)}
-      onPress={onPress}
-      accessibilityRole={onPress ? "button" : undefined}
-    />
+  const body = (
+    <View style={styles.row}>
+      <Icon name={icon} color={COLORS.accent} />
+      <View style={styles.rowText}>
+        <AppText variant="bodyLarge" weight="semibold">
+          {title}
+        </AppText>
+        {description ? (
+          <AppText variant="bodySmall" tone="muted">
+            {description}
+          </AppText>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+  // Only a row that does something is a button; a row with a switch leaves the switch its own control.
+  return onPress ? (
+    <TouchableRipple testID={testID} onPress={onPress} accessibilityRole="button">
+      {body}
+    </TouchableRipple>
+  ) : (
+    <View testID={testID}>{body}</View>
   );
 }
 
@@ -203,10 +206,8 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
-  rowIcon: { justifyContent: "center" },
-  rowEnd: { justifyContent: "center" },
-  rowTitle: { fontFamily: FONT_FAMILIES.semibold },
-  rowDescription: { color: COLORS.muted },
+  row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, paddingHorizontal: SPACING.lg, paddingVertical: SPACING.md, minHeight: 56 },
+  rowText: { flex: 1, gap: 2 },
   foot: { gap: SPACING.sm, marginTop: SPACING.md },
   leaveLabel: { fontFamily: FONT_FAMILIES.semibold },
   centred: { textAlign: "center" },

@@ -257,7 +257,7 @@ describe("the evening reminder", () => {
     fireEvent(reminderSwitch(), "valueChange", true);
     await drain();
     expect(reminderSwitch().props.on).toBe(false);
-    expect(reminderSwitch().props.disabled).toBeFalsy();
+    expect(reminderSwitch()).toBeEnabled();
   });
 
   it.each<[string, "schedule" | "permission"]>([
@@ -272,7 +272,7 @@ describe("the evening reminder", () => {
     fireEvent(reminderSwitch(), "valueChange", true);
     await drain();
     expect(reminderSwitch().props.on).toBe(false);
-    expect(reminderSwitch().props.disabled).toBeFalsy();
+    expect(reminderSwitch()).toBeEnabled();
     notificationsStandIn.setFailures({});
     fireEvent(reminderSwitch(), "valueChange", true);
     await drain();

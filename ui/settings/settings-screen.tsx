@@ -2,7 +2,7 @@
 // notifications, the chosen business, the account, the signed-in devices, leaving, and the app's version.
 import { useRouter } from "expo-router";
 import { useState, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { Button, Card, Divider, Switch, TouchableRipple } from "react-native-paper";
 
 import type { PushStatus } from "../../alerts/notifications";
@@ -136,13 +136,15 @@ export function SettingsScreen() {
           title={SETTINGS_TEXT.biometricTitle(word)}
           description={biometric.available ? SETTINGS_TEXT.biometricOn : SETTINGS_TEXT.biometricMissing(word)}
           end={
-            <Switch
-              accessibilityLabel={SETTINGS_TEXT.biometricTitle(word)}
-              value={biometricEnabled}
-              disabled={!biometric.available || busy}
-              color={COLORS.accent}
-              onValueChange={(on) => void changeBiometric(on)}
-            />
+            <View style={styles.switchBox}>
+              <Switch
+                accessibilityLabel={SETTINGS_TEXT.biometricTitle(word)}
+                value={biometricEnabled}
+                disabled={!biometric.available || busy}
+                color={COLORS.accent}
+                onValueChange={(on) => void changeBiometric(on)}
+              />
+            </View>
           }
         />
         <Divider />
@@ -204,6 +206,9 @@ export function SettingsScreen() {
   );
 }
 
+// The browser's switch moves its thumb out of the track in a right-to-left layout; the phone's does not.
+const SWITCH_BOX = Platform.OS === "web" ? ({ direction: "ltr" } as const) : {};
+
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, paddingHorizontal: SPACING.lg, paddingVertical: SPACING.md, minHeight: 56 },
@@ -211,4 +216,5 @@ const styles = StyleSheet.create({
   foot: { gap: SPACING.sm, marginTop: SPACING.md },
   leaveLabel: { fontFamily: FONT_FAMILIES.semibold },
   centred: { textAlign: "center" },
+  switchBox: SWITCH_BOX,
 });

@@ -1,6 +1,6 @@
 // The daily report's own blocks: the warnings, the revenue-per-hour bars and the evening reminder's switch.
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { Card, Switch } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
@@ -107,17 +107,22 @@ export function ReminderSwitch() {
             {REPORT_PARTS_TEXT.reminderLine}
           </AppText>
         </View>
-        <Switch
-          accessibilityLabel={REPORT_PARTS_TEXT.reminderTitle}
-          value={on}
-          disabled={busy}
-          color={COLORS.accent}
-          onValueChange={(next) => void change(next)}
-        />
+        <View style={styles.switchBox}>
+          <Switch
+            accessibilityLabel={REPORT_PARTS_TEXT.reminderTitle}
+            value={on}
+            disabled={busy}
+            color={COLORS.accent}
+            onValueChange={(next) => void change(next)}
+          />
+        </View>
       </View>
     </Card>
   );
 }
+
+// The browser's switch moves its thumb out of the track in a right-to-left layout; the phone's does not.
+const SWITCH_BOX = Platform.OS === "web" ? ({ direction: "ltr" } as const) : {};
 
 const styles = StyleSheet.create({
   block: { gap: SPACING.sm },
@@ -130,4 +135,5 @@ const styles = StyleSheet.create({
   labels: { justifyContent: "space-between" },
   reminder: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
   reminderText: { flex: 1, gap: 2 },
+  switchBox: SWITCH_BOX,
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { RefreshControl, StyleSheet } from "react-native";
 
-import { notificationsStandIn } from "../../../platform/notifications.web";
+import { notifications, notificationsStandIn } from "../../../platform/notifications.web";
 import type { NotificationPermission } from "../../../platform/notifications.types";
 
 import { API_TEXT } from "../../../core/api";
@@ -249,6 +249,20 @@ describe("the evening reminder", () => {
     await drain();
     expect(reminderSwitch().props.on).toBe(true);
     expect(notificationsStandIn.scheduled.map((notice) => notice.body)).toEqual(["فروش و پرفروش‌های امروز کافه کوچه"]);
+  });
+
+  it("allows one change at a time: the switch waits for the schedule", async () => {
+    await openScreen(<ReportScreen />, MANAGER_TOKEN);
+    let scheduled: () => void = () => undefined;
+    const schedule = jest.spyOn(notifications, "scheduleDaily").mockImplementation(() => new Promise<void>((done) => (scheduled = done)));
+    fireEvent(reminderSwitch(), "valueChange", true);
+    await drain();
+    expect(reminderSwitch()).toBeDisabled();
+    await act(async () => scheduled());
+    await drain();
+    expect(reminderSwitch()).toBeEnabled();
+    expect(reminderSwitch().props.on).toBe(true);
+    schedule.mockRestore();
   });
 
   it("refusing notifications leaves the switch off", async () => {

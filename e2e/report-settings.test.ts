@@ -53,12 +53,12 @@ const SCROLL_TO = `(where) => {
   }
 }`;
 
-/** Screenshots of the whole screen, its top and its end, for a person to look at. */
+/** Screenshots of the whole screen, its top, middle and end, for a person to look at. */
 async function screenshots(page: Page, name: string): Promise<void> {
-  await page.evaluate(`(${SCROLL_TO})(0)`);
-  await screenshot(page, `${name}-top`);
-  await page.evaluate(`(${SCROLL_TO})(1)`);
-  await screenshot(page, `${name}-end`);
+  for (const [part, where] of [["top", 0], ["middle", 0.5], ["end", 1]] as const) {
+    await page.evaluate(`(${SCROLL_TO})(${where})`);
+    await screenshot(page, `${name}-${part}`);
+  }
 }
 
 async function scaleFonts(page: Page, scale: number): Promise<void> {

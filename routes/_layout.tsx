@@ -7,10 +7,12 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { setUpNotificationDisplay } from "../alerts/notifications";
 import { ConfirmHost } from "../platform/confirm";
+import { NoticeBannerHost } from "../platform/notice-banner";
 import { installTestHooks } from "../platform/test-hooks";
 import { SessionProvider } from "../core/session-provider";
 import { useAppFonts } from "../ui/fonts";
 import { GestureRoot } from "../ui/gesture-root";
+import { setUpWebMotion } from "../ui/motion";
 import { PAPER_SETTINGS } from "../ui/paper-icons";
 import { RootNavigator } from "../ui/root-navigator";
 import { setUpWebRtl } from "../ui/rtl";
@@ -20,6 +22,7 @@ import { ToastHost } from "../ui/toast";
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void setUpNotificationDisplay();
 setUpWebRtl();
+setUpWebMotion();
 installTestHooks();
 
 export default function RootLayout() {
@@ -33,6 +36,7 @@ export default function RootLayout() {
             {ready ? <RootNavigator /> : null}
             <ToastHost />
             <ConfirmHost />
+            <NoticeBannerHost />
           </SessionProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@
 // root pulls in every icon of the set, and the bundler cannot drop the ones never drawn.
 import Bell from "lucide-react-native/icons/bell";
 import BellRing from "lucide-react-native/icons/bell-ring";
+import Building2 from "lucide-react-native/icons/building-complex";
 import Calendar from "lucide-react-native/icons/calendar";
 import CalendarCheck from "lucide-react-native/icons/calendar-check";
 import Camera from "lucide-react-native/icons/camera";
@@ -26,6 +27,7 @@ import Lock from "lucide-react-native/icons/lock";
 import LogOut from "lucide-react-native/icons/log-out";
 import MapPin from "lucide-react-native/icons/map-pin";
 import MessageSquare from "lucide-react-native/icons/message-square";
+import MonitorSmartphone from "lucide-react-native/icons/monitor-smartphone";
 import Navigation from "lucide-react-native/icons/navigation";
 import Package from "lucide-react-native/icons/package";
 import PackageX from "lucide-react-native/icons/package-x";
@@ -87,7 +89,9 @@ type OwnIcon =
   | "eye"
   | "eye-off"
   | "bell-ring"
-  | "external-link";
+  | "external-link"
+  | "building"
+  | "devices";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -138,6 +142,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "eye-off": EyeOff,
   "bell-ring": BellRing,
   "external-link": ExternalLink,
+  building: Building2,
+  devices: MonitorSmartphone,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -37,6 +37,12 @@ export function partOf(source: string): string {
   return `app:${path.split("/").slice(0, 2).join("/")}`;
 }
 
+/** Whether every JavaScript file of a build has its source map beside it. */
+export function hasSourceMaps(dist: string): boolean {
+  const files = jsFiles(dist);
+  return files.length > 0 && files.every((file) => existsSync(`${file}.map`));
+}
+
 /** Raw bytes of a build's JavaScript by part, from the source maps beside the files. */
 export function partsOf(dist: string): Record<string, number> {
   const parts: Record<string, number> = {};

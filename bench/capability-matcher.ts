@@ -1,6 +1,7 @@
 // Cost of one owner's sentence against the capability catalogue (goal: under 50 µs for the 86 rows), and
-// how it grows with the catalogue: the phrases are prepared once, but every call still checks each row
-// for a change, so the cost grows with the number of rows, well below one normalisation per phrase.
+// how it grows with the catalogue: the phrases are prepared once and every call checks each row for a
+// change, while dropping weak matches compares each candidate with every earlier one, so a catalogue
+// repeated many times costs more than in step with its rows.
 import { CAPABILITY_CATALOG, type Capability } from "../catalog/capabilities";
 import { matchCapabilities } from "../catalog/capability-matcher";
 import { type BenchRow, medianMicros } from "./report";

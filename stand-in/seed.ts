@@ -77,7 +77,32 @@ export function seedData(): StandInData {
       note: "salon staff",
       roles: ["staff"],
       owned: [],
-      permissions: [{ restaurantId: 201, module: "service_jobs", actions: ["read", "update"] }],
+      permissions: [
+        { restaurantId: 201, module: "service_jobs", actions: ["read", "update"] },
+        { restaurantId: 201, module: "payroll", actions: ["read"] },
+      ],
+    },
+    {
+      id: 41,
+      firstName: "نیما",
+      lastName: "صادقی",
+      mobile: "09120000041",
+      password: SEED_PASSWORD,
+      note: "owner and payroll manager of the salon",
+      roles: ["restaurant_owner"],
+      owned: [201],
+      permissions: [],
+    },
+    {
+      id: 42,
+      firstName: "لیلا",
+      lastName: "حسینی",
+      mobile: "09120000042",
+      password: SEED_PASSWORD,
+      note: "cashier of Kooche Cafe, marks products sold out",
+      roles: ["staff"],
+      owned: [],
+      permissions: [{ restaurantId: 101, module: "products", actions: ["read", "update"] }],
     },
   ];
   const tokens = new Map<string, number>(users.map((user) => [`token-${user.id}`, user.id]));

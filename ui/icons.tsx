@@ -23,11 +23,13 @@ import {
   Info,
   LayoutGrid,
   Lock,
+  LogIn,
   LogOut,
   MapPin,
   MessageSquare,
   Navigation,
   Package,
+  PackageSearch,
   PackageX,
   PersonCycling,
   Phone,
@@ -69,6 +71,7 @@ type OwnIcon =
   | "settings"
   | "store"
   | "search"
+  | "sign-in"
   | "sign-out"
   | "fingerprint"
   | "face"
@@ -76,6 +79,7 @@ type OwnIcon =
   | "map-pin"
   | "navigate"
   | "package"
+  | "package-search"
   | "phone"
   | "wallet"
   | "receipt"
@@ -117,6 +121,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   settings: Settings,
   store: Store,
   search: Search,
+  "sign-in": LogIn,
   "sign-out": LogOut,
   fingerprint: FingerprintPattern,
   face: ScanFace,
@@ -124,6 +129,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "map-pin": MapPin,
   navigate: Navigation,
   package: Package,
+  "package-search": PackageSearch,
   phone: Phone,
   wallet: Wallet,
   receipt: Receipt,

@@ -43,6 +43,8 @@ function BusinessAppointments({ business }: { business: Business | null }) {
   const canManage = can(business, "service_jobs", "update");
   const [held, setHeld] = useState<Held>({ bookings: [], loading: true, message: null, forbidden: false });
   const [refreshing, setRefreshing] = useState(false);
+  // The day of the subtitle, read again at each load.
+  const [now, setNow] = useState(() => Date.now());
   // Only the latest load writes, so a slow poll cannot bring back a list older than the one an action loaded.
   const latest = useRef(0);
 
@@ -51,7 +53,9 @@ function BusinessAppointments({ business }: { business: Business | null }) {
     const ticket = ++latest.current;
     try {
       const bookings = sortedBookings(await fetchTodayAppointments(businessId));
-      if (ticket === latest.current) setHeld({ bookings, loading: false, message: null, forbidden: false });
+      if (ticket !== latest.current) return;
+      setHeld({ bookings, loading: false, message: null, forbidden: false });
+      setNow(Date.now());
     } catch (failure) {
       const { error, forbidden } = loadFailure(failure, APPOINTMENTS_TEXT.failed);
       if (ticket !== latest.current) return;
@@ -92,7 +96,7 @@ function BusinessAppointments({ business }: { business: Business | null }) {
 
   return (
     <Screen refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
-      <PageHeader section="appointments" title={APPOINTMENTS_TEXT.title} subtitle={dayLabel(Date.now())} />
+      <PageHeader section="appointments" title={APPOINTMENTS_TEXT.title} subtitle={dayLabel(now)} />
       {held.forbidden ? (
         <EmptyState icon="lock" tone="muted" title={APPOINTMENTS_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
       ) : null}

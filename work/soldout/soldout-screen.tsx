@@ -45,12 +45,17 @@ export const SOLDOUT_TEXT = {
 const LOW_BLOCK = 48;
 const TALL_BLOCK = 160;
 
+type Held = { businessId: number; list: MenuProduct[] | null; message: string | null; forbidden: boolean };
+
 export function SoldOutScreen() {
   const { business } = useSession();
   const businessId = business?.id ?? null;
-  const [products, setProducts] = useState<MenuProduct[] | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const [forbidden, setForbidden] = useState(false);
+  // What the last load gave, with the business it was for: another business's answer counts as no load yet.
+  const [held, setHeld] = useState<Held | null>(null);
+  const own = held !== null && held.businessId === businessId ? held : null;
+  const products = own?.list ?? null;
+  const message = own?.message ?? null;
+  const forbidden = own?.forbidden ?? false;
   const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<SoldOutFilter>("all");
@@ -64,28 +69,34 @@ export function SoldOutScreen() {
     if (businessId === null) return;
     const ticket = ++latest.current;
     try {
-      const loaded = await loadMenuProducts(businessId);
-      if (ticket !== latest.current) return;
-      setProducts(loaded);
-      setMessage(null);
-      setForbidden(false);
+      const list = await loadMenuProducts(businessId);
+      if (ticket === latest.current) setHeld({ businessId, list, message: null, forbidden: false });
     } catch (failure) {
       if (ticket !== latest.current) return;
       const shown = loadFailure(failure, SOLDOUT_TEXT.failed);
-      if (shown.forbidden) {
-        setForbidden(true);
-        setMessage(null);
-        setProducts([]);
-      } else {
-        setMessage(shown.error);
-      }
+      setHeld((current) => {
+        const before = current !== null && current.businessId === businessId ? current.list : null;
+        return shown.forbidden
+          ? { businessId, list: [], message: null, forbidden: true }
+          : { businessId, list: before, message: shown.error, forbidden: current?.businessId === businessId && current.forbidden };
+      });
     }
   }, [businessId]);
 
   useEffect(() => {
-    setProducts(null);
+    // The load writes its state once the reply is in, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
+
+  /** Changes one product of the held list, only while the list is still the one of that business. */
+  function setAvailability(id: number, isAvailable: boolean) {
+    setHeld((current) => {
+      if (current === null || current.businessId !== businessId) return current;
+      const list = withAvailability(current.list, id, isAvailable);
+      return list === current.list || list === null ? current : { ...current, list };
+    });
+  }
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -105,14 +116,14 @@ export function SoldOutScreen() {
   async function toggle(product: MenuProduct, isAvailable: boolean) {
     if (inFlight.current.has(product.id)) return;
     markBusy(product.id, true);
-    setProducts((list) => withAvailability(list, product.id, isAvailable));
+    setAvailability(product.id, isAvailable);
     try {
       await setProductAvailable(product.id, isAvailable);
       haptics.haptic("light");
       if (isAvailable) showToast("success", SOLDOUT_TEXT.backOn(product.name));
       else showToast("info", SOLDOUT_TEXT.soldOut(product.name));
     } catch (failure) {
-      setProducts((list) => withAvailability(list, product.id, !isAvailable));
+      setAvailability(product.id, !isAvailable);
       showToast("danger", failure instanceof ApiError && failure.message ? failure.message : SOLDOUT_TEXT.toggleFailed);
     } finally {
       markBusy(product.id, false);

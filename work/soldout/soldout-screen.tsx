@@ -30,6 +30,8 @@ export const SOLDOUT_TEXT = {
   emptyTitle: "هنوز محصولی ثبت نشده",
   emptyDescription: "محصول‌ها را در پنل › محصولات بسازید؛ بعد همین‌جا با یک لمس تمام یا موجودشان کنید.",
   search: "جستجوی اسم",
+  searchIcon: "جستجو",
+  clear: "پاک کردن جستجو",
   all: "همه",
   onlyOut: "فقط تمام‌شده‌ها",
   onlyOutCount: (n: string) => `فقط تمام‌شده‌ها (${n})`,
@@ -164,6 +166,8 @@ export function SoldOutScreen() {
             onChangeText={setQuery}
             placeholder={SOLDOUT_TEXT.search}
             accessibilityLabel={SOLDOUT_TEXT.search}
+            searchAccessibilityLabel={SOLDOUT_TEXT.searchIcon}
+            clearAccessibilityLabel={SOLDOUT_TEXT.clear}
             returnKeyType="search"
             maxFontSizeMultiplier={MAX_FONT_SCALE}
             icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
@@ -180,7 +184,7 @@ export function SoldOutScreen() {
             />
           </View>
           {groups.map((group) => (
-            <View key={group.key} style={styles.group}>
+            <View key={group.key} testID={`group-${group.key}`} style={styles.group}>
               <SectionHeading text={group.title} />
               <Card mode="outlined" style={styles.card}>
                 {group.products.map((product, index) => (

@@ -139,7 +139,7 @@ function PayslipBody({ payslip }: { payslip: Payslip }) {
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <View style={styles.section}>
+    <View testID={`section-${title}`} style={styles.section}>
       <AppText variant="titleSmall" weight="semibold" accessibilityRole="header">
         {title}
       </AppText>
@@ -152,7 +152,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Row({ label, value, strong = false, separator = true }: { label: string; value: string; strong?: boolean; separator?: boolean }) {
   return (
-    <View style={[styles.row, separator ? styles.separator : null]}>
+    <View testID="payslip-row" style={[styles.row, separator ? styles.separator : null]}>
       <AppText variant="bodyMedium" weight={strong ? "semibold" : undefined} tone={strong ? "text" : "muted"} style={styles.label}>
         {label}
       </AppText>

@@ -1,5 +1,4 @@
-import { location } from "../../../platform/location";
-import { locationStandIn } from "../../../platform/location.web";
+import { location, locationStandIn } from "../../../platform/location.web";
 import { wifiStandIn } from "../../../platform/wifi.web";
 
 import { setApiAuth } from "../../../core/api";

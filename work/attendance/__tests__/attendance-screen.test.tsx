@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 
 import { hapticsStandIn } from "../../../platform/haptics.web";
-import { location } from "../../../platform/location";
-import { locationStandIn } from "../../../platform/location.web";
+import { location, locationStandIn } from "../../../platform/location.web";
 import { wifiStandIn } from "../../../platform/wifi.web";
 
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";

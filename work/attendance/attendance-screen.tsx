@@ -234,12 +234,17 @@ function BusinessAttendance({ business }: { business: Business | null }) {
       {summary ? (
         <View style={styles.block}>
           <SectionHeading text={ATTENDANCE_TEXT.month(monthLabel(today) || ATTENDANCE_TEXT.thisMonth)} />
-          <View style={styles.stats}>
+          {/* One figure a row: a duration such as "۳۲ ساعت و ۲۰ دقیقه" does not fit half of a phone's width. */}
+          <View style={styles.figure}>
             <Stat label={ATTENDANCE_TEXT.workedTime} value={durationFa(summary.workedMinutes)} />
+          </View>
+          <View style={styles.figure}>
             <Stat label={ATTENDANCE_TEXT.workedDays} value={ATTENDANCE_TEXT.days(formatCount(summary.workedDays))} />
           </View>
-          <View style={styles.stats}>
+          <View style={styles.figure}>
             <Stat label={ATTENDANCE_TEXT.overtime} value={durationFa(summary.overtimeMinutes)} />
+          </View>
+          <View style={styles.figure}>
             <Stat
               label={ATTENDANCE_TEXT.late}
               value={durationFa(summary.lateMinutes)}
@@ -302,7 +307,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 2 },
   clockButton: { minHeight: 52 },
   block: { gap: SPACING.sm },
-  stats: { flexDirection: "row", gap: SPACING.sm },
+  // The kit's figure card grows along a row, so each stands in a row of its own.
+  figure: { flexDirection: "row" },
   linkRow: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },

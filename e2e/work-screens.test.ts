@@ -68,6 +68,8 @@ describe("the working screens of the day", () => {
     await app.page.getByLabel("جستجوی اسم").fill("لیمو");
     await app.page.getByText("چیزی پیدا نشد").waitFor();
     await shots(app.page, "soldout-nothing-found");
+    await app.page.getByRole("button", { name: "پاک کردن جستجو" }).click();
+    await app.page.getByText("کیک شکلاتی").waitFor();
   });
 
   it("moves a waiting appointment to confirmed and dials a customer", async () => {
@@ -88,6 +90,21 @@ describe("the working screens of the day", () => {
     assert.deepEqual(await hooks(app.page, (z) => z.links.opened), ["tel:09121112233"]);
     await run(app.page, 4000);
     await shots(app.page, "appointments-confirmed");
+
+    // A confirmed customer arrives and is served; another confirmed booking's customer does not come.
+    const other = app.page.getByTestId("appointment-6002");
+    await other.getByRole("button", { name: "مشتری آمد" }).click();
+    await run(app.page, 1000);
+    await other.getByText("آمده").waitFor();
+    await other.getByRole("button", { name: "انجام شد" }).click();
+    await run(app.page, 1000);
+    await app.page.getByText("تمام‌شده (۴)").waitFor();
+    await card.getByRole("button", { name: "نیامد" }).click();
+    await run(app.page, 1000);
+    await app.page.getByText("تمام‌شده (۵)").waitFor();
+    const finished = app.standIn.state(serviceJobsFamily).lists.get(SALON);
+    assert.equal((finished?.find((row) => row.id === 6002)?.status as { category?: string }).category, "done");
+    assert.equal(typeof finished?.find((row) => row.id === 6001)?.noShowAt, "string");
   });
 
   it("clocks in with the browser's position, the button turns to clock-out, and a payslip opens from the list", async () => {
@@ -112,6 +129,8 @@ describe("the working screens of the day", () => {
     await app.page.getByText("جمع کسورات").waitFor();
     await app.page.getByText("− ۱۰٬۵۰۰٬۰۰۰ ریال").waitFor();
     await shots(app.page, "payslip");
+    await app.page.getByRole("button", { name: "برگشت" }).click();
+    await app.page.getByTestId("payslip-9101").waitFor();
   });
 
   it("a manager sees who is at work now and clocks out on the workplace Wi-Fi", async () => {

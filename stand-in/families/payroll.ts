@@ -125,7 +125,7 @@ function seedPayroll(data: StandInData): PayrollState {
   for (let day = -4; day <= -1; day += 1) {
     add(SALON_STAFF, person(SALON_STAFF), tehranTime(day, "09:05"), tehranTime(day, "17:10"), day % 2 === 0 ? "wifi" : "gps");
   }
-  // The manager: an open session since this morning, by the Wi-Fi.
+  // The manager: a closed session yesterday and an open one since this morning, both by the Wi-Fi.
   add(SALON_MANAGER, person(SALON_MANAGER), tehranTime(-1, "09:00"), tehranTime(-1, "18:00"), "wifi");
   add(SALON_MANAGER, person(SALON_MANAGER), tehranTime(0, "08:30"), null, "wifi");
   // Colleagues who are not app users: one still in since yesterday, one who came and went yesterday night.
@@ -168,11 +168,7 @@ function seedPayroll(data: StandInData): PayrollState {
   return state;
 }
 
-function query(raw: URLSearchParams, name: string): string | null {
-  return raw.get(name);
-}
-
-export function summaryOf(state: PayrollState, business: number, userId: number, from: string | null, to: string | null) {
+function summaryOf(state: PayrollState, business: number, userId: number, from: string | null, to: string | null) {
   const closed = state.sessions.filter(
     (session) => session.restaurantId === business && session.userId === userId && session.clockOutAt && inRange(session, from, to),
   );
@@ -228,9 +224,7 @@ export const payrollFamily = family<PayrollState>({
         const body = (req.body ?? {}) as Record<string, unknown>;
         const business = allowedBusiness(body.restaurantId, data, userId, "payroll", "read");
         if (typeof business !== "number") return business;
-        if (!Number.isFinite(Number(body.lat)) || !Number.isFinite(Number(body.lng)) || body.lat === undefined || body.lng === undefined) {
-          return REFUSALS.noPosition;
-        }
+        if (typeof body.lat !== "number" || typeof body.lng !== "number") return REFUSALS.noPosition;
         const method = proof(state.workplaces.get(business), body);
         if (method === null) return REFUSALS.notThere;
         const open = state.sessions.find((session) => session.restaurantId === business && session.userId === userId && !session.clockOutAt);
@@ -275,7 +269,7 @@ export const payrollFamily = family<PayrollState>({
         const business = allowedBusiness(req.query.get("restaurantId"), data, userId, "payroll", "read");
         if (typeof business !== "number") return business;
         const own = state.sessions
-          .filter((session) => session.restaurantId === business && session.userId === userId && inRange(session, query(req.query, "from"), query(req.query, "to")))
+          .filter((session) => session.restaurantId === business && session.userId === userId && inRange(session, req.query.get("from"), req.query.get("to")))
           .sort((a, b) => Date.parse(b.clockInAt) - Date.parse(a.clockInAt));
         return { body: own.map(publicSession) };
       },
@@ -286,8 +280,8 @@ export const payrollFamily = family<PayrollState>({
       handle(req, { data, state, userId }) {
         const business = allowedBusiness(req.query.get("restaurantId"), data, userId, "payroll", "manage");
         if (typeof business !== "number") return business;
-        const from = query(req.query, "from");
-        const to = query(req.query, "to");
+        const from = req.query.get("from");
+        const to = req.query.get("to");
         // Sessions still open count whenever they began, so a night shift from yesterday shows too.
         const rows = state.sessions.filter(
           (session) => session.restaurantId === business && session.userId !== userId && (inRange(session, from, to) || !session.clockOutAt),
@@ -301,7 +295,7 @@ export const payrollFamily = family<PayrollState>({
       handle(req, { data, state, userId }) {
         const business = allowedBusiness(req.query.get("restaurantId"), data, userId, "payroll", "read");
         if (typeof business !== "number") return business;
-        return { body: summaryOf(state, business, Number(userId), query(req.query, "from"), query(req.query, "to")) };
+        return { body: summaryOf(state, business, Number(userId), req.query.get("from"), req.query.get("to")) };
       },
     },
     {

@@ -3,6 +3,7 @@
 import {
   Bell,
   BellRing,
+  Building2,
   Calendar,
   CalendarCheck,
   Camera,
@@ -27,6 +28,7 @@ import {
   LogOut,
   MapPin,
   MessageSquare,
+  MonitorSmartphone,
   Navigation,
   Package,
   PackageSearch,
@@ -93,7 +95,9 @@ type OwnIcon =
   | "eye"
   | "eye-off"
   | "bell-ring"
-  | "external-link";
+  | "external-link"
+  | "building"
+  | "devices";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -144,6 +148,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "eye-off": EyeOff,
   "bell-ring": BellRing,
   "external-link": ExternalLink,
+  building: Building2,
+  devices: MonitorSmartphone,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -37,12 +37,43 @@ const RESTORE = `() => {
   delete window.__zelvanTextScale;
 }`;
 
-/** Enlarges every text in place, takes the screenshot, and puts the texts back. */
-export async function screenshotAtTextScale(page: Page, name: string, scale = LARGEST_TEXT_SCALE): Promise<void> {
-  await page.evaluate(`(${ENLARGE})(${scale})`);
-  try {
-    await screenshot(page, name);
-  } finally {
-    await page.evaluate(`(${RESTORE})()`);
+/** The shown one-line texts that do not fit their width: cut off, or shortened with an ellipsis. */
+const CUT_TEXTS = `() => Array.from(document.querySelectorAll("div[dir]"))
+  .filter((element) => element.childElementCount === 0 && (element.textContent || "").trim() !== "" && element.offsetParent !== null)
+  .filter((element) => getComputedStyle(element).overflow === "hidden")
+  .filter((element) => element.scrollWidth > element.clientWidth + 1)
+  .map((element) => element.textContent)`;
+
+/** Scrolls every scrolled view of the page to its top (0), its middle (0.5) or its end (1). */
+const SCROLL_TO = `(where) => {
+  for (const element of Array.from(document.querySelectorAll("div"))) {
+    const style = getComputedStyle(element);
+    if ((style.overflowY === "auto" || style.overflowY === "scroll") && element.scrollHeight > element.clientHeight) {
+      element.scrollTop = where * (element.scrollHeight - element.clientHeight);
+    }
   }
+}`;
+
+const PARTS = [["top", 0], ["middle", 0.5], ["end", 1]] as const;
+
+/**
+ * Screenshots of the screen's top, middle and end, as drawn and with every text enlarged to the scale; gives the
+ * texts that were cut in any of them.
+ */
+export async function screenshotsWithTextScale(page: Page, name: string, scale = LARGEST_TEXT_SCALE): Promise<string[]> {
+  const cut = new Set<string>();
+  for (const enlarged of [false, true]) {
+    if (enlarged) await page.evaluate(`(${ENLARGE})(${scale})`);
+    try {
+      for (const [part, where] of PARTS) {
+        await page.evaluate(`(${SCROLL_TO})(${where})`);
+        await screenshot(page, `${name}${enlarged ? `-text-${scale}` : ""}-${part}`);
+        for (const text of (await page.evaluate(`(${CUT_TEXTS})()`)) as string[]) cut.add(text);
+      }
+    } finally {
+      if (enlarged) await page.evaluate(`(${RESTORE})()`);
+      await page.evaluate(`(${SCROLL_TO})(0)`);
+    }
+  }
+  return [...cut];
 }

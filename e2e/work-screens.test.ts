@@ -10,16 +10,16 @@ import { payrollFamily, SALON, SALON_BSSID } from "../stand-in/families/payroll"
 import { productsFamily } from "../stand-in/families/products";
 import { serviceJobsFamily } from "../stand-in/families/service-jobs";
 import { eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
-import { openApp, screenshot, type App } from "./harness";
-import { screenshotAtTextScale } from "./text-scale";
+import { openApp, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const CASHIER = "09120000042";
 const SALON_STAFF = "09120000004";
 const SALON_MANAGER = "09120000041";
 
+/** Screenshots at 360 px, as drawn and at the largest text setting; no text may be cut in any of them. */
 async function shots(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await screenshotAtTextScale(page, `${name}-text-1.4`);
+  assert.deepEqual(await screenshotsWithTextScale(page, name), [], `cut texts on ${name}`);
 }
 
 describe("the working screens of the day", () => {

@@ -24,12 +24,14 @@ import Info from "lucide-react-native/icons/info";
 import Key from "lucide-react-native/icons/key";
 import LayoutGrid from "lucide-react-native/icons/layout-grid";
 import Lock from "lucide-react-native/icons/lock";
+import LogIn from "lucide-react-native/icons/log-in";
 import LogOut from "lucide-react-native/icons/log-out";
 import MapPin from "lucide-react-native/icons/map-pin";
 import MessageSquare from "lucide-react-native/icons/message-square";
 import MonitorSmartphone from "lucide-react-native/icons/monitor-smartphone";
 import Navigation from "lucide-react-native/icons/navigation";
 import Package from "lucide-react-native/icons/package";
+import PackageSearch from "lucide-react-native/icons/package-search";
 import PackageX from "lucide-react-native/icons/package-x";
 import PersonCycling from "lucide-react-native/icons/person-cycling";
 import Phone from "lucide-react-native/icons/phone";
@@ -69,6 +71,7 @@ type OwnIcon =
   | "settings"
   | "store"
   | "search"
+  | "sign-in"
   | "sign-out"
   | "fingerprint"
   | "face"
@@ -76,6 +79,7 @@ type OwnIcon =
   | "map-pin"
   | "navigate"
   | "package"
+  | "package-search"
   | "phone"
   | "wallet"
   | "receipt"
@@ -121,6 +125,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   settings: Settings,
   store: Store,
   search: Search,
+  "sign-in": LogIn,
   "sign-out": LogOut,
   fingerprint: FingerprintPattern,
   face: ScanFace,
@@ -128,6 +133,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "map-pin": MapPin,
   navigate: Navigation,
   package: Package,
+  "package-search": PackageSearch,
   phone: Phone,
   wallet: Wallet,
   receipt: Receipt,

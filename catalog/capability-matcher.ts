@@ -164,16 +164,13 @@ type RowState = { row: CapabilityPhrases; label: unknown; keywords: readonly unk
 
 /**
  * A catalogue's phrases, prepared once and found by what a sentence must hold for them to match: word by
- * word, a phrase's first word begins a word of the sentence; joined up, its first two letters stand
- * together in the sentence.
+ * word, a phrase's first word begins a word of the sentence; joined up, its first LEAD_LENGTH letters
+ * stand together in the sentence.
  */
-type PreparedCatalog = {
-  states: RowState[];
-  byFirstWord: Map<string, Entry[]>;
-  byLead: Map<string, Entry[]>;
-  /** Long phrases whose first word is a single letter: tried joined up against every sentence. */
-  leadless: Entry[];
-};
+type PreparedCatalog = { states: RowState[]; byFirstWord: Map<string, Entry[]>; byLead: Map<string, Entry[]> };
+
+/** How many leading letters of a joined-up phrase find it; a phrase matched joined up is longer. */
+const LEAD_LENGTH = 4;
 
 const NO_KEYWORDS: readonly unknown[] = [];
 const preparedCatalogs = new WeakMap<readonly CapabilityPhrases[], PreparedCatalog>();
@@ -210,7 +207,7 @@ function addTo(index: Map<string, Entry[]>, key: string, entry: Entry): void {
 }
 
 function prepareCatalog(rows: readonly CapabilityPhrases[]): PreparedCatalog {
-  const prepared: PreparedCatalog = { states: [], byFirstWord: new Map(), byLead: new Map(), leadless: [] };
+  const prepared: PreparedCatalog = { states: [], byFirstWord: new Map(), byLead: new Map() };
   rows.forEach((row, position) => {
     const state = rowState(row);
     // The keywords are copied: a list changed in place must read as changed.
@@ -220,9 +217,7 @@ function prepareCatalog(rows: readonly CapabilityPhrases[]): PreparedCatalog {
       if (phrase === null) return;
       const entry: Entry = { position, order, phrase, seen: 0 };
       addTo(prepared.byFirstWord, phrase.tokens[0], entry);
-      if (phrase.joinedLetters < JOINED_MATCH_MIN) return;
-      if (phrase.tokens[0].length >= 2) addTo(prepared.byLead, phrase.joined.slice(0, 2), entry);
-      else prepared.leadless.push(entry);
+      if (phrase.joinedLetters >= JOINED_MATCH_MIN) addTo(prepared.byLead, phrase.joined.slice(0, LEAD_LENGTH), entry);
     });
   });
   return prepared;
@@ -265,11 +260,11 @@ function beginningsOf(words: readonly string[]): Set<string> {
   return beginnings;
 }
 
-/** Every pair of neighbouring letters in the joined-up sentence, each once. */
-function pairsOf(joined: string): Set<string> {
-  const pairs = new Set<string>();
-  for (let i = 0; i + 2 <= joined.length; i += 1) pairs.add(joined.slice(i, i + 2));
-  return pairs;
+/** Every run of LEAD_LENGTH neighbouring letters in the joined-up sentence, each once. */
+function leadsOf(joined: string): Set<string> {
+  const leads = new Set<string>();
+  for (let i = 0; i + LEAD_LENGTH <= joined.length; i += 1) leads.add(joined.slice(i, i + LEAD_LENGTH));
+  return leads;
 }
 
 let matchRun = 0;
@@ -292,8 +287,7 @@ function matchedEntries(catalog: PreparedCatalog, query: readonly string[], join
       matched.push(entry);
     }
   };
-  for (const pair of pairsOf(joinedQuery)) catalog.byLead.get(pair)?.forEach(joinedUp);
-  catalog.leadless.forEach(joinedUp);
+  for (const lead of leadsOf(joinedQuery)) catalog.byLead.get(lead)?.forEach(joinedUp);
   return matched;
 }
 

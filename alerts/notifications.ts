@@ -15,7 +15,7 @@ const CHANNEL_LIGHT_COLOR = "#1E90FF";
 
 /** Created in this order; every notice of the app is posted on one of them. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
-  { id: "default", name: "خبرهای کسبوکار", importance: "high", lightColor: CHANNEL_LIGHT_COLOR },
+  { id: "default", name: "خبرهای کسب‌وکار", importance: "high", lightColor: CHANNEL_LIGHT_COLOR },
   {
     id: "orders",
     name: "سفارش تازه",

@@ -46,10 +46,10 @@ export type WaiterCallAction = "accept" | "complete" | "cancel";
 
 export const WAITER_CALL_TYPE_LABELS: Readonly<Record<WaiterCallType, string>> = {
   waiter: "صدا زدن گارسون",
-  bill: "درخواست صورتحساب",
+  bill: "درخواست صورت‌حساب",
   water: "آب / نوشیدنی",
-  cleaning: "جمعآوری میز",
-  order: "آمادهام سفارش بدهم",
+  cleaning: "جمع‌آوری میز",
+  order: "آماده‌ام سفارش بدهم",
   other: "درخواست دیگر",
 };
 
@@ -58,7 +58,7 @@ export const WAITER_CALL_STATUS_LABELS: Readonly<Record<WaiterCallStatus, string
   accepted: "پذیرفته شد",
   done: "انجام شد",
   cancelled: "لغو شد",
-  expired: "بیپاسخ ماند",
+  expired: "بی‌پاسخ ماند",
 };
 
 export const WAITER_CALLS_TICK_MS = 6000;

@@ -28,7 +28,7 @@ export const META_KEY = "zelvan.staff.meta";
 export const RENEW_EVERY_MS = 86400000;
 export const LOCK_AFTER_MS = 60000;
 
-export const SESSION_ENDED_NOTICE = "ورود شما تمام شده یا از «دستگاههای من» لغو شده؛ دوباره وارد شوید.";
+export const SESSION_ENDED_NOTICE = "ورود شما تمام شده یا از «دستگاه‌های من» لغو شده؛ دوباره وارد شوید.";
 
 const SESSION_TEXT = {
   unlockPrompt: "باز کردن زلوان",

@@ -122,7 +122,7 @@ describe("the courier's road", () => {
     await acceptAndOpen(deliveryId);
     await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری", "مشتری نبود"]);
     await app.page.getByText("برای برگرداندن بار، اول از درِ محل تحویل یک عکس بگیرید.").waitFor();
-    assert.equal(await button(app.page, "برمیگردم").isDisabled(), true);
+    assert.equal(await button(app.page, "برمی‌گردم").isDisabled(), true);
 
     // The browser build's camera is a file input; Playwright answers its file chooser with a real file.
     const chooser = app.page.waitForEvent("filechooser");
@@ -135,9 +135,9 @@ describe("the courier's road", () => {
     );
     await screenshot(app.page, "delivery-proof-photo");
 
-    await stepThrough(["برمیگردم", "بار را به مبدأ برگرداندم"]);
+    await stepThrough(["برمی‌گردم", "بار را به مبدأ برگرداندم"]);
     await app.page.getByText("این مأموریت دیگر فعال نیست").waitFor();
-    await button(app.page, "برگشت به مأموریتها").click();
+    await button(app.page, "برگشت به مأموریت‌ها").click();
     await app.page.getByText("در شیفت هستید").waitFor();
   });
 });

@@ -73,7 +73,7 @@ const call = (overrides: Partial<WaiterCall>): WaiterCall => ({
 describe("labels", () => {
   it.each<[string, Partial<WaiterCall>, string]>([
     ["the server's label first", { type: "bill", typeLabel: "صورتحساب لطفاً" }, "صورتحساب لطفاً"],
-    ["the app's label of the type", { type: "cleaning" }, "جمعآوری میز"],
+    ["the app's label of the type", { type: "cleaning" }, "جمع‌آوری میز"],
     ["a blank server label falls back", { type: "water", typeLabel: "  " }, "آب / نوشیدنی"],
     ["a type missing from the table", { type: "music" }, "درخواست"],
     ["no type at all", { type: "" }, "درخواست"],
@@ -166,7 +166,7 @@ describe("ringing", () => {
     script(101, []);
     await watch();
     await reloadWith([{ id: 4, tableName: "7", type: "bill" }]);
-    expect(notificationsStandIn.posted.map(({ title, body }) => [title, body])).toEqual([["میز ۷", "درخواست صورتحساب"]]);
+    expect(notificationsStandIn.posted.map(({ title, body }) => [title, body])).toEqual([["میز ۷", "درخواست صورت‌حساب"]]);
   });
 
   it.each<[string, Record<string, unknown>[][], string[][]]>([

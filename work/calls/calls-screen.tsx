@@ -24,13 +24,13 @@ import { CallCard } from "./call-card";
 
 export const CALLS_SCREEN_TEXT = {
   title: "فراخوان گارسون",
-  updated: "هر چند ثانیه بهروز میشود · ",
+  updated: "هر چند ثانیه به‌روز می‌شود · ",
   forbiddenTitle: "فراخوان برای شما باز نیست",
   emptyTitle: "میزی منتظر نیست",
-  emptyDescription: "وقتی مهمانی از روی QR میز گارسون را صدا بزند، گوشی زنگ میزند و اینجا میآید.",
+  emptyDescription: "وقتی مهمانی از روی QR میز گارسون را صدا بزند، گوشی زنگ می‌زند و اینجا می‌آید.",
   pending: (n: string) => `منتظر (${n})`,
   handled: (n: string) => `در حال رسیدگی (${n})`,
-  hint: "تا وقتی اپ باز است، هر فراخوان تازه با لرزش و صدا خبر میدهد.",
+  hint: "تا وقتی اپ باز است، هر فراخوان تازه با لرزش و صدا خبر می‌دهد.",
 } as const;
 
 /** Only the relative times move on this tick; it sends nothing. */

@@ -21,7 +21,7 @@ import { orderTitle } from "./courier-view";
 export const COURIER_TEXT = {
   title: "پیک",
   noAccountTitle: "حساب پیک ندارید",
-  noAccountHint: ". مدیر کسبوکار در پنل › ارسال › پیکها شما را اضافه میکند.",
+  noAccountHint: ". مدیر کسب‌وکار در پنل › ارسال › پیک‌ها شما را اضافه می‌کند.",
   inShift: "در شیفت هستید",
   offShift: "شیفت خاموش است",
   since: "از ساعت ",
@@ -34,14 +34,14 @@ export const COURIER_TEXT = {
   endShift: "پایان شیفت",
   running: "…",
   offers: (count: number) => `مأموریت تازه (${toFaDigits(count)})`,
-  deliveries: (count: number) => `مأموریتهای من (${toFaDigits(count)})`,
+  deliveries: (count: number) => `مأموریت‌های من (${toFaDigits(count)})`,
   idleTitle: "فعلاً مأموریتی نیست",
-  idleHint: "هر مأموریت تازه با لرزش و صدا خبر داده میشود، حتی با صفحهٔ خاموش.",
+  idleHint: "هر مأموریت تازه با لرزش و صدا خبر داده می‌شود، حتی با صفحهٔ خاموش.",
   today: "امروز",
   delivered: "تحویل",
   earned: "درآمد",
   cashOnHand: "نقد همراه شما",
-  cashHint: "هنگام پایان شیفت تحویل میدهید",
+  cashHint: "هنگام پایان شیفت تحویل می‌دهید",
   wallet: "کیف پول",
 } as const;
 

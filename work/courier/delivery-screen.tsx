@@ -42,11 +42,11 @@ export const DELIVERY_TEXT = {
   takeAnother: "گرفتن عکس دیگر",
   uploading: "در حال ارسال…",
   tryAgain: "دوباره تلاش",
-  returnParcel: "برمیگردم",
+  returnParcel: "برمی‌گردم",
   returned: "بار را به مبدأ برگرداندم",
   goneTitle: "این مأموریت دیگر فعال نیست",
   goneHint: "شاید تحویل شده، لغو شده یا به پیک دیگری رسیده است.",
-  backToList: "برگشت به مأموریتها",
+  backToList: "برگشت به مأموریت‌ها",
   openFailed: "انجام نشد",
 } as const;
 

@@ -31,18 +31,18 @@ import { orderBuckets } from "./order-buckets";
 import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
 
 export const ORDERS_SCREEN_TEXT = {
-  title: "سفارشها",
-  updated: "هر چند ثانیه بهروز میشود · ",
-  forbiddenTitle: "سفارشها برای شما باز نیست",
+  title: "سفارش‌ها",
+  updated: "هر چند ثانیه به‌روز می‌شود · ",
+  forbiddenTitle: "سفارش‌ها برای شما باز نیست",
   emptyTitle: "سفارش بازی نیست",
-  emptyDescription: "سفارش تازه که برسد، گوشی زنگ میزند و اینجا میآید.",
+  emptyDescription: "سفارش تازه که برسد، گوشی زنگ می‌زند و اینجا می‌آید.",
   waiting: (n: string) => `منتظر تأیید (${n})`,
   inProgress: (n: string) => `در جریان (${n})`,
-  awaitingPayment: (n: string) => `${n} سفارش منتظر پرداخت آنلاین مشتری است؛ پرداخت که شد، گوشی زنگ میزند.`,
-  done: "تازهترین تمامشدهها",
-  stale: (n: string) => `${n} سفارش قدیمیتر از دو روز هنوز باز مانده؛ در پنل میشود ببندیدشان.`,
-  allInPanel: "همهٔ سفارشها، جستجو و چاپ در پنل",
-  hint: "تا وقتی اپ باز است، هر سفارش تازهٔ مشتری با لرزش و صدا خبر میدهد.",
+  awaitingPayment: (n: string) => `${n} سفارش منتظر پرداخت آنلاین مشتری است؛ پرداخت که شد، گوشی زنگ می‌زند.`,
+  done: "تازه‌ترین تمام‌شده‌ها",
+  stale: (n: string) => `${n} سفارش قدیمی‌تر از دو روز هنوز باز مانده؛ در پنل می‌شود ببندیدشان.`,
+  allInPanel: "همهٔ سفارش‌ها، جستجو و چاپ در پنل",
+  hint: "تا وقتی اپ باز است، هر سفارش تازهٔ مشتری با لرزش و صدا خبر می‌دهد.",
 } as const;
 
 /** The screen redraws this often so that orders move between buckets by age and relative times move on. */

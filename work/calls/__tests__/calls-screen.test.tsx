@@ -64,14 +64,14 @@ describe("the list", () => {
     expect(screen.getByText(CALLS_SCREEN_TEXT.pending("۱"))).toBeTruthy();
     expect(screen.getByText(CALLS_SCREEN_TEXT.handled("۱"))).toBeTruthy();
     const waiting = within(card("میز ۷"));
-    expect(waiting.getByText("درخواست صورتحساب")).toBeTruthy();
+    expect(waiting.getByText("درخواست صورت‌حساب")).toBeTruthy();
     expect(waiting.getByText("در انتظار پذیرش")).toBeTruthy();
     expect(waiting.getByText("کارتخوان بیاورید")).toBeTruthy();
-    expect(waiting.getByRole("button", { name: "میروم" })).toBeTruthy();
+    expect(waiting.getByRole("button", { name: "می‌روم" })).toBeTruthy();
     const handled = within(card("میز ۲"));
     expect(handled.getByText("پذیرفته شد")).toBeTruthy();
     expect(handled.getByText("علی رضایی پذیرفت · ۵ دقیقه پیش")).toBeTruthy();
-    expect(handled.queryByRole("button", { name: "میروم" })).toBeNull();
+    expect(handled.queryByRole("button", { name: "می‌روم" })).toBeNull();
     expect(screen.getByText(CALLS_SCREEN_TEXT.hint)).toBeTruthy();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.emptyTitle)).toBeNull();
   });
@@ -180,7 +180,7 @@ describe("acting on a call", () => {
   it("takes a waiting call: it moves to the handled ones under the waiter's name", async () => {
     twoCalls();
     await openScreen(<CallsScreen />, WAITER_TOKEN);
-    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "میروم" }));
+    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "می‌روم" }));
     await drain();
     expect(actions(1).map((entry) => entry.path)).toEqual(["/waiter-calls/1/accept"]);
     expect(toastTexts("success")).toEqual(["میز ۷ به نام شما شد"]);
@@ -206,7 +206,7 @@ describe("acting on a call", () => {
     fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "لغو فراخوان" }));
     expect(confirmStandIn.open).toEqual({
       title: "لغو فراخوان",
-      message: "فراخوان میز ۷ بسته شود؟ مهمان «لغو شد» میبیند.",
+      message: "فراخوان میز ۷ بسته شود؟ مهمان «لغو شد» می‌بیند.",
       cancelLabel: "نه",
       confirmLabel: "لغو کن",
     });
@@ -226,7 +226,7 @@ describe("acting on a call", () => {
     const [waiting] = twoCalls();
     await openScreen(<CallsScreen />, WAITER_TOKEN);
     Object.assign(waiting, { status: "accepted", acceptedAt: new Date().toISOString(), acceptedByName: "مینا کریمی" });
-    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "میروم" }));
+    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "می‌روم" }));
     await drain();
     expect(toastTexts("danger")).toEqual(["همکار دیگری این فراخوان را پذیرفته است"]);
     expect(hapticsStandIn.haptics).toEqual([]);
@@ -237,7 +237,7 @@ describe("acting on a call", () => {
     twoCalls();
     await openScreen(<CallsScreen />, WAITER_TOKEN);
     standIn.current.override({ method: "PATCH", path: "/waiter-calls/1/accept", delayMs: 50, body: {} });
-    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "میروم" }));
+    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "می‌روم" }));
     const running = within(card("میز ۷"));
     expect(running.getByRole("button", { name: "…" })).toBeDisabled();
     expect(running.getByRole("button", { name: "انجام شد" })).toBeDisabled();

@@ -139,7 +139,7 @@ describe("the shift", () => {
     await act(async () => undefined);
     expect(confirmStandIn.open).toEqual({
       title: "پایان شیفت",
-      message: "شیفت تمام شود؟ بعد از آن مأموریت تازه پیشنهاد نمیشود.",
+      message: "شیفت تمام شود؟ بعد از آن مأموریت تازه پیشنهاد نمی‌شود.",
       cancelLabel: "نه",
       confirmLabel: "پایان شیفت",
     });
@@ -261,7 +261,7 @@ describe("offers", () => {
     expect(requests("POST", "/courier/offers/101/accept")).toBe(1);
     expect(toastTexts("success")).toEqual([COURIER_TAB_TEXT.accepted]);
     expect(screen.queryByTestId("offer-101")).toBeNull();
-    expect(screen.getByText(COURIER_TEXT.deliveries(1))).toHaveTextContent("مأموریتهای من (۱)");
+    expect(screen.getByText(COURIER_TEXT.deliveries(1))).toHaveTextContent("مأموریت‌های من (۱)");
     fireEvent.press(button("سفارش 70101"));
     expect(mockRouter.push).toHaveBeenCalledWith("/courier/101");
   });
@@ -332,14 +332,14 @@ describe("ringing", () => {
     standIn.current.override({ method: "GET", path: "/courier/offers", status: 502, times: 1 });
     standIn.current.override({ method: "GET", path: "/courier/active", status: 502, times: 1 });
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.getByTestId("offer-121")).toBeTruthy();
     expect(screen.getByTestId("offer-122")).toBeTruthy();
     expect(screen.getByText(COURIER_TEXT.deliveries(1))).toBeTruthy();
 
     await runFor(standIn.current, COURIER_POLL_MS);
     expect(notificationsStandIn.posted).toEqual([]);
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 
   it("while the tab is focused the location task leaves the ringing to it; once it is left, the task rings", async () => {
@@ -436,7 +436,7 @@ describe("refused and failed loads", () => {
     store = await openAs(<CourierScreen />, "token-2", { mobile: "09120000002", renewedAt: Date.now(), renewable: true });
     await quiet(standIn.current);
     expect(screen.getByText(COURIER_TEXT.noAccountTitle)).toBeTruthy();
-    expect(screen.getByText(`${reason}. مدیر کسبوکار در پنل › ارسال › پیکها شما را اضافه میکند.`)).toBeTruthy();
+    expect(screen.getByText(`${reason}. مدیر کسب‌وکار در پنل › ارسال › پیک‌ها شما را اضافه می‌کند.`)).toBeTruthy();
     expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
     expect(requests("GET", "/courier/active")).toBe(0);
   });
@@ -447,12 +447,12 @@ describe("refused and failed loads", () => {
     await open();
     standIn.current.override({ method: "GET", path: "/courier/me", status: 500, times: 1 });
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.getByTestId("offer-151")).toBeTruthy();
     expect(screen.getByText(COURIER_TEXT.inShift)).toBeTruthy();
 
     await press(standIn.current, "دوباره");
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 
   it("shows the skeleton until the first answer", async () => {

@@ -121,7 +121,7 @@ describe("store copy and server copy", () => {
     await act(() => refreshOrders(true));
     await drain();
     expect(screen.getByText("تأیید شده")).toBeTruthy();
-    expect(button("شروع آمادهسازی")).toBeTruthy();
+    expect(button("شروع آماده‌سازی")).toBeTruthy();
     expect(detailLoads()).toHaveLength(1);
   });
 
@@ -138,14 +138,14 @@ describe("store copy and server copy", () => {
     act(() => reveal());
     expect(screen.getByText("در انتظار تأیید")).toBeTruthy();
     await drain();
-    expect(screen.getByText("در حال آمادهسازی")).toBeTruthy();
+    expect(screen.getByText("در حال آماده‌سازی")).toBeTruthy();
     expect(screen.queryByText("در انتظار تأیید")).toBeNull();
   });
 });
 
 describe("the actions", () => {
   it.each<[string, string, string[], string[]]>([
-    ["a confirmed order can move on or be cancelled, not rejected", "confirmed", ["شروع آمادهسازی", "لغو سفارش"], ["رد سفارش"]],
+    ["a confirmed order can move on or be cancelled, not rejected", "confirmed", ["شروع آماده‌سازی", "لغو سفارش"], ["رد سفارش"]],
     ["a pending order can be confirmed or rejected", "pending", ["تأیید سفارش", "رد سفارش"], ["لغو سفارش"]],
     ["a delivered order has neither", "delivered", [], ["لغو سفارش", "رد سفارش", "تحویل مشتری شد"]],
   ])("%s", async (_, status, shown, absent) => {
@@ -175,7 +175,7 @@ describe("the actions", () => {
     ]);
     expect(toastTexts("success")).toEqual(["سفارش ۱۱: تأیید شده"]);
     expect(detailLoads()).toHaveLength(2);
-    expect(button("شروع آمادهسازی")).toBeTruthy();
+    expect(button("شروع آماده‌سازی")).toBeTruthy();
   });
 
   it("cancels after the confirmation and then shows the cancelled order without actions", async () => {

@@ -230,8 +230,9 @@ export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
   }
 }
 
+/** Rejects, without a request, while no business is bound: the caller must not report it done. */
 async function act(call: WaiterCall, action: WaiterCallAction, body?: unknown): Promise<void> {
-  if (boundBusiness === null) return;
+  if (boundBusiness === null) throw new Error("No business is chosen for the waiter calls");
   await api.patch(`/waiter-calls/${call.id}/${action}?restaurantId=${boundBusiness}`, body);
   await refreshWaiterCalls();
 }

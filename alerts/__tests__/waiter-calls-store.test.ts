@@ -330,9 +330,12 @@ describe("actions", () => {
     expect(listRequests()).toEqual([]);
   });
 
-  it("with no business bound, send nothing", async () => {
-    await store.acceptCall(call({ id: 1 }));
-    await store.cancelCall(call({ id: 1 }), "x");
+  it.each<[string, (store: Store, call: WaiterCall) => Promise<void>]>([
+    ["accept", (s, c) => s.acceptCall(c)],
+    ["complete", (s, c) => s.completeCall(c)],
+    ["cancel", (s, c) => s.cancelCall(c, "x")],
+  ])("with no business bound, %s rejects and sends nothing", async (_name, run) => {
+    await expect(run(store, call({ id: 1 }))).rejects.toThrow();
     expect(standIn.current.log).toEqual([]);
   });
 

@@ -45,6 +45,20 @@ export function featuresOf({ business, businessType, isCourier }: FeatureInputs)
   };
 }
 
+/** Sections whose availability waits for the business type. */
+const TYPE_DEPENDENT: ReadonlySet<FeatureKey> = new Set<FeatureKey>(["calls", "appointments", "soldout"]);
+
+/**
+ * Whether the chosen business plainly does not open this section to the staff member, as for a deep link past
+ * the tabs: decided only once the business (and the business type where it matters) is known, never while
+ * they load. Its store never loads for a closed section, so its screen shows the refusal instead of waiting.
+ */
+export function sectionClosed(inputs: FeatureInputs, key: FeatureKey): boolean {
+  if (inputs.business === null) return false;
+  if (TYPE_DEPENDENT.has(key) && inputs.businessType === undefined) return false;
+  return !featuresOf(inputs)[key];
+}
+
 export function useFeatures(session: FeatureInputs): Features {
   const { business, businessType, isCourier } = session;
   return useMemo(() => featuresOf({ business, businessType, isCourier }), [business, businessType, isCourier]);

@@ -8,6 +8,7 @@ import { Button, Card } from "react-native-paper";
 import { formatCount } from "../../core/digits";
 import { timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
+import { sectionClosed } from "../../core/features";
 import { can } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
@@ -49,10 +50,18 @@ export const ORDERS_SCREEN_TEXT = {
 export const ORDERS_REDRAW_MS = 30000;
 
 const CARD_SKELETON_HEIGHT = 150;
+const NO_ORDERS: readonly never[] = [];
 
 export function OrdersScreen() {
-  const { business, businessType } = useSession();
-  const { orders, loading, error, forbidden, updatedAt } = useOrders();
+  const session = useSession();
+  const { business, businessType } = session;
+  const closed = sectionClosed(session, "orders");
+  const live = useOrders();
+  const { updatedAt } = live;
+  const orders = closed ? NO_ORDERS : live.orders;
+  const loading = !closed && live.loading;
+  const error = closed ? null : live.error;
+  const forbidden = closed || live.forbidden;
   const [now, setNow] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
 

@@ -15,7 +15,7 @@ import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
 import { CALL_CARD_TEXT, callTimeLine } from "../call-card";
 import { CALLS_REDRAW_MS, CALLS_SCREEN_TEXT, CallsScreen } from "../calls-screen";
-import { CAFE, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
+import { CAFE, SALON, SALON_STAFF_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -103,6 +103,13 @@ describe("the list", () => {
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.hint)).toBeNull();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.emptyTitle)).toBeNull();
+  });
+
+  it("opened by a salon's staff member, whose business has no tables, shows the lock state at once and asks nothing", async () => {
+    await openScreen(<CallsScreen />, SALON_STAFF_TOKEN, SALON);
+    expect(screen.getByText(CALLS_SCREEN_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    expect(standIn.current.requests("GET", "/waiter-calls/active")).toEqual([]);
   });
 
   it("keeps the calls it has under a failed reload's notice, and the retry loads them again", async () => {

@@ -7,6 +7,7 @@ import { linksStandIn } from "../../../platform/links.web";
 import { API_TEXT } from "../../../core/api";
 import { dayLabel, timeFa } from "../../../core/format";
 import { placeLabel, parseOrder } from "../../../alerts/order-model";
+import * as ordersStore from "../../../alerts/orders-store";
 import { refreshOrders } from "../../../alerts/orders-store";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { ordersFamily, setOrders, type StandInOrder } from "../../../stand-in/families/orders";
@@ -109,6 +110,33 @@ describe("loading", () => {
     const order = parseOrder(script({ channel: "kiosk" }));
     await openScreen(<OrderScreen orderId={ID} />, OWNER_TOKEN);
     expect(screen.getByText(`سفارش ۱۱ · ${dayLabel(order.createdAt)} ساعت ${timeFa(order.createdAt)}`)).toBeTruthy();
+  });
+});
+
+describe("dead ends", () => {
+  it.each<[string, number]>([
+    ["an unreadable id", Number.NaN],
+    ["the id 0", 0],
+  ])("with %s shows the not-found state with the header's way back, and asks nothing", async (_name, orderId) => {
+    await openScreen(<OrderScreen orderId={orderId} />, OWNER_TOKEN);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.notFoundTitle)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    expect(standIn.current.log.filter((entry) => entry.path.startsWith("/orders/"))).toEqual([]);
+    fireEvent.press(button("برگشت"));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it("a failure that is not the server's shows the failed load with its retry, which loads the order", async () => {
+    script();
+    const failing = jest.spyOn(ordersStore, "fetchOrder").mockRejectedValueOnce(new TypeError("broken reply"));
+    await openScreen(<OrderScreen orderId={ID} />, OWNER_TOKEN);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.loadFailed)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(button("دوباره"));
+    await drain();
+    expect(screen.queryByText(ORDER_SCREEN_TEXT.loadFailed)).toBeNull();
+    expect(button("تأیید سفارش")).toBeTruthy();
+    failing.mockRestore();
   });
 });
 

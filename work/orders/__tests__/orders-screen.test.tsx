@@ -12,7 +12,7 @@ import { addOrder, ordersFamily, setOrders } from "../../../stand-in/families/or
 import { withStandIn } from "../../../stand-in/testing";
 import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
 import { ORDERS_SCREEN_TEXT, OrdersScreen } from "../orders-screen";
-import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
+import { CAFE, OWNER_TOKEN, SALON, SALON_STAFF_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => {
@@ -133,6 +133,14 @@ describe("the list's states", () => {
     expect(screen.queryByText(ORDERS_SCREEN_TEXT.emptyTitle)).toBeNull();
     expect(screen.queryByText(ORDERS_SCREEN_TEXT.hint)).toBeNull();
     expect(shownOrders()).toEqual(["۱۱"]);
+  });
+
+  it("opened by a staff member without the orders, shows the forbidden state at once, not a skeleton", async () => {
+    await openScreen(<OrdersScreen />, SALON_STAFF_TOKEN, SALON);
+    expect(screen.getByText(ORDERS_SCREEN_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(ORDERS_SCREEN_TEXT.hint)).toBeNull();
+    expect(standIn.current.requests("GET", "/orders")).toEqual([]);
   });
 
   it("shows a failed load with a retry that loads the list again", async () => {

@@ -224,13 +224,16 @@ describe("offers", () => {
     expect(chip()).toHaveTextContent("۱۴ ثانیه");
     expect(chip()).toHaveStyle({ color: COLORS.danger });
 
-    await runFor(standIn.current, 14_000);
+    // In two runs, so that the load at 15 s is answered while the offer is still open.
+    await runFor(standIn.current, 13_000);
+    await runFor(standIn.current, 1000);
     expect(chip()).toHaveTextContent("۰ ثانیه");
     expect(offerCard(81).getByRole("button", { name: "قبول" })).toBeDisabled();
     expect(offerCard(81).getByRole("button", { name: "رد" })).toBeEnabled();
 
-    courier().offers = [];
+    // The stand-in drops an expired offer as the platform does: the next load takes the card away.
     await runFor(standIn.current, COURIER_POLL_MS);
+    expect(courier().offers).toEqual([]);
     expect(screen.queryByTestId("offer-81")).toBeNull();
     expect(screen.getByText(COURIER_TEXT.idleTitle)).toBeTruthy();
   });

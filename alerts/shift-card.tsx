@@ -2,12 +2,13 @@
 // Android kill one: battery optimisation, and the autostart switch of some makers' phones.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import { Button, Card, Switch } from "react-native-paper";
+import { Button, Card } from "react-native-paper";
 
 import { appState } from "../platform/app-state";
 
 import { readJson, writeJson } from "../core/storage";
 
+import { AppSwitch } from "../ui/app-switch";
 import { Icon } from "../ui/icons";
 import { Notice } from "../ui/screen-parts";
 import { AppText } from "../ui/text";
@@ -145,7 +146,7 @@ function ShiftCardBody({ businessId, businessType, orders, calls }: ShiftCardPro
             </AppText>
           </View>
           <View style={styles.switchBox}>
-            <Switch
+            <AppSwitch
               accessibilityLabel={SHIFT_CARD_TEXT.title}
               value={on}
               disabled={busy}

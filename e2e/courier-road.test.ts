@@ -5,6 +5,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
 import { control, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
@@ -52,7 +53,7 @@ describe("the courier's road", () => {
   async function acceptAndOpen(deliveryId: number): Promise<void> {
     await button(app.page, "قبول").click();
     await app.page.getByText("مأموریت مال شما شد").waitFor();
-    await app.page.getByRole("button", { name: `سفارش ${70_000 + deliveryId}` }).click();
+    await app.page.getByRole("button", { name: `سفارش ${toFaDigits(70_000 + deliveryId)}` }).click();
     await app.page.getByText("الان: بار را از مبدأ بگیرید").waitFor();
   }
 

@@ -248,7 +248,7 @@ describe("offers", () => {
     await open();
     expect(screen.getByText(COURIER_TEXT.offers(3))).toHaveTextContent("مأموریت تازه (۳)");
     expect(offerCard(91).getByText("۴۵٬۵۰۰ تومان")).toBeTruthy();
-    expect(offerCard(91).getByText("۱.۳ کیلومتر تا مبدأ · ۲ کیلومتر مسیر · نقد از مشتری: ۱۲۰٬۰۰۰ تومان")).toBeTruthy();
+    expect(offerCard(91).getByText("۱٫۳ کیلومتر تا مبدأ · ۲ کیلومتر مسیر · نقد از مشتری: ۱۲۰٬۰۰۰ تومان")).toBeTruthy();
     expect(offerCard(92).getByText("۰ کیلومتر مسیر")).toBeTruthy();
     expect(offerCard(93).getByText("میدان ونک، برج نگار")).toBeTruthy();
     // The one without distances and cash keeps an empty info line.
@@ -265,7 +265,7 @@ describe("offers", () => {
     expect(toastTexts("success")).toEqual([COURIER_TAB_TEXT.accepted]);
     expect(screen.queryByTestId("offer-101")).toBeNull();
     expect(screen.getByText(COURIER_TEXT.deliveries(1))).toHaveTextContent("مأموریت‌های من (۱)");
-    fireEvent.press(button("سفارش 70101"));
+    fireEvent.press(button("سفارش ۷۰۱۰۱"));
     expect(mockRouter.push).toHaveBeenCalledWith("/courier/101");
   });
 
@@ -397,10 +397,10 @@ describe("loads", () => {
     ];
     await open();
     expect(screen.getByText(COURIER_TEXT.deliveries(2))).toBeTruthy();
-    const first = within(button("سفارش A-17"));
+    const first = within(button("سفارش A-۱۷"));
     expect(first.getByText("سعادت آباد")).toBeTruthy();
     expect(first.getByText("در مسیر مشتری")).toBeTruthy();
-    expect(within(button("سفارش #9090")).getByText("به شما سپرده شد")).toBeTruthy();
+    expect(within(button("سفارش #۹۰۹۰")).getByText("به شما سپرده شد")).toBeTruthy();
     expect(screen.getByText("۳")).toBeTruthy();
     expect(screen.getByText("۱۳۵٬۰۰۰ تومان")).toBeTruthy();
     expect(screen.getByText("۲۴۰٬۰۰۰ تومان")).toBeTruthy();

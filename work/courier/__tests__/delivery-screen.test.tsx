@@ -82,7 +82,7 @@ describe("the delivery card", () => {
   it("shows what to do now, the share, the customer, the cash and the way to the pickup point", async () => {
     serve({ cashToCollect: 1_200_000 });
     await open();
-    expect(screen.getByRole("header", { name: "سفارش 1408" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "سفارش ۱۴۰۸" })).toBeTruthy();
     expect(screen.getByText("به شما سپرده شد")).toBeTruthy();
     expect(screen.getByText(DELIVERY_TEXT.nowPickup)).toBeTruthy();
     expect(screen.getByText("سهم شما ۴۵٬۰۰۰ تومان")).toBeTruthy();
@@ -112,7 +112,7 @@ describe("the delivery card", () => {
     expect(screen.getByRole("header", { name: DELIVERY_TEXT.title })).toBeTruthy();
     expect(screen.getAllByTestId("skeleton", { includeHiddenElements: true }).length).toBeGreaterThan(0);
     await quiet(standIn.current);
-    expect(screen.getByRole("header", { name: "سفارش #88001" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "سفارش #۸۸۰۰۱" })).toBeTruthy();
   });
 
   it.each<[DeliveryStatus, string, "pickup" | "dropoff"]>([
@@ -383,7 +383,7 @@ describe("loads", () => {
     await open();
     expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     await press(standIn.current, "دوباره");
-    expect(screen.getByRole("header", { name: "سفارش 1408" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "سفارش ۱۴۰۸" })).toBeTruthy();
     expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 

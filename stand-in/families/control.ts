@@ -6,7 +6,7 @@ import { family } from "../types";
 const PAGE = `<!doctype html>
 <html lang="en" dir="ltr">
 <head><meta charset="utf-8"><title>Zelvan stand-in controls</title>
-<style>body{font-family:sans-serif;max-width:32rem;margin:2rem auto;line-height:1.8;direction:ltr;text-align:left}
+<style>body{font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;line-height:1.8;direction:ltr;text-align:left}
 button{margin:.25rem 0}label{display:block}output{display:block;color:#1E90FF;min-height:1.5em}
 .note{color:#555;font-size:.9em}</style></head>
 <body>

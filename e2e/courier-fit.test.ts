@@ -116,8 +116,7 @@ describe("the courier's screens at 360 px", () => {
 
     await button(app.page, "تحویل دادم").click();
     await app.page.getByPlaceholder("۱۲۳۴").waitFor();
-    // The floating label of a focused field is placed by the shared text field.
-    await look("delivery-code", ["کد تحویل"]);
+    await look("delivery-code");
     await button(app.page, "بستن").click();
 
     await step("مشتری نبود");

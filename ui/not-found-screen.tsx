@@ -1,8 +1,8 @@
 // What an address that leads to no screen of the app shows, in place of the router's own page: a way home.
 import { useRouter } from "expo-router";
-import { Button } from "react-native-paper";
 
 import { EmptyState, PageHeader, Screen } from "./screen-parts";
+import { AppButton } from "./text";
 
 export const NOT_FOUND_TEXT = {
   title: "صفحه پیدا نشد",
@@ -16,9 +16,9 @@ export function NotFoundScreen() {
     <Screen>
       <PageHeader title={NOT_FOUND_TEXT.title} />
       <EmptyState icon="search" tone="muted" title={NOT_FOUND_TEXT.description} />
-      <Button mode="contained" onPress={() => router.replace("/")}>
+      <AppButton mode="contained" onPress={() => router.replace("/")}>
         {NOT_FOUND_TEXT.home}
-      </Button>
+      </AppButton>
     </Screen>
   );
 }

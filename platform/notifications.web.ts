@@ -24,7 +24,7 @@ type State = {
   tapListeners: Set<NotificationTapListener>;
   launchTap: Record<string, unknown> | null;
   pushToken: string | null;
-  failures: { post: boolean; channels: boolean; token: boolean };
+  failures: Failures;
   /** The notice on the heads-up banner, newest only, as the phone shows it. */
   banner: Banner | null;
   nextBannerId: number;
@@ -32,6 +32,11 @@ type State = {
 };
 
 export type Banner = LocalNotice & { id: number };
+
+/** Which calls of the phone's notification service fail. */
+type Failures = { post: boolean; channels: boolean; token: boolean; schedule: boolean; list: boolean; cancel: boolean; permission: boolean };
+
+const NO_FAILURES: Failures = { post: false, channels: false, token: false, schedule: false, list: false, cancel: false, permission: false };
 
 const state = persistentState<State>("notifications", () => ({
   foregroundDisplay: 0,
@@ -44,7 +49,7 @@ const state = persistentState<State>("notifications", () => ({
   tapListeners: new Set(),
   launchTap: null,
   pushToken: "ExponentPushToken[stand-in]",
-  failures: { post: false, channels: false, token: false },
+  failures: { ...NO_FAILURES },
   banner: null,
   nextBannerId: 1,
   bannerListeners: new Set(),
@@ -93,9 +98,11 @@ export const notifications: NotificationsService = {
     else state.channels.push(channel);
   },
   async getPermission() {
+    if (state.failures.permission) throw new Error("notifications unavailable");
     return { ...state.permission };
   },
   async requestPermission() {
+    if (state.failures.permission) throw new Error("notifications unavailable");
     state.prompts += 1;
     state.permission = { ...state.promptAnswer };
     return { ...state.permission };
@@ -107,12 +114,15 @@ export const notifications: NotificationsService = {
     notifyBrowser(notice);
   },
   async scheduleDaily(notice) {
+    if (state.failures.schedule) throw new Error("notifications unavailable");
     state.scheduled = state.scheduled.filter((known) => known.identifier !== notice.identifier).concat(notice);
   },
   async cancelScheduled(identifier) {
+    if (state.failures.cancel) throw new Error("notifications unavailable");
     state.scheduled = state.scheduled.filter((known) => known.identifier !== identifier);
   },
   async listScheduled() {
+    if (state.failures.list) throw new Error("notifications unavailable");
     return state.scheduled.map(({ identifier, channelId, hour, minute, title }) => ({
       identifier,
       channelId,
@@ -155,8 +165,8 @@ export const notificationsStandIn = {
     state.permission = { ...permission };
     state.promptAnswer = { ...promptAnswer };
   },
-  setFailures(failures: Partial<State["failures"]>): void {
-    state.failures = { post: false, channels: false, token: false, ...failures };
+  setFailures(failures: Partial<Failures>): void {
+    state.failures = { ...NO_FAILURES, ...failures };
   },
   setPushToken(token: string | null): void {
     state.pushToken = token;
@@ -181,7 +191,7 @@ export const notificationsStandIn = {
     state.prompts = 0;
     state.launchTap = null;
     state.pushToken = "ExponentPushToken[stand-in]";
-    state.failures = { post: false, channels: false, token: false };
+    state.failures = { ...NO_FAILURES };
     setBanner(null);
   },
 };

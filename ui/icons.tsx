@@ -3,6 +3,7 @@
 import {
   Bell,
   BellRing,
+  Building2,
   Calendar,
   CalendarCheck,
   Camera,
@@ -26,6 +27,7 @@ import {
   LogOut,
   MapPin,
   MessageSquare,
+  MonitorSmartphone,
   Navigation,
   Package,
   PackageX,
@@ -89,7 +91,9 @@ type OwnIcon =
   | "eye"
   | "eye-off"
   | "bell-ring"
-  | "external-link";
+  | "external-link"
+  | "building"
+  | "devices";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -138,6 +142,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "eye-off": EyeOff,
   "bell-ring": BellRing,
   "external-link": ExternalLink,
+  building: Building2,
+  devices: MonitorSmartphone,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -8,12 +8,11 @@ import type { Page } from "playwright-core";
 
 import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier } from "../stand-in/families/courier";
-import { control, freshStart, run, signInWithPassword } from "./flows";
+import { courierOffer, freshStart, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 import { LARGE_FONT_SCALE, cutTexts, latinDigitLines, scaleText } from "./text-fit";
 
 const COURIER = "09120000003";
-const OFFER_LIFETIME_MS = 10 * 60_000;
 const ORDER_ID_OFFSET = 70_000;
 
 describe("the courier's screens at 360 px", () => {
@@ -61,14 +60,7 @@ describe("the courier's screens at 360 px", () => {
     );
   }
 
-  async function offer(fields: Record<string, unknown> = {}): Promise<number> {
-    const pageNow = await app.page.evaluate(() => Date.now());
-    const added = (await control(app, "/__control/courier-offers", {
-      expiresAt: new Date(pageNow + OFFER_LIFETIME_MS).toISOString(),
-      ...fields,
-    })) as { deliveryId: number };
-    return added.deliveryId;
-  }
+  const offer = (fields: Record<string, unknown> = {}) => courierOffer(app, fields);
 
   async function step(label: string): Promise<void> {
     await button(app.page, label).click();

@@ -7,11 +7,10 @@ import type { Page } from "playwright-core";
 
 import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
-import { control, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { courierOffer, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 
 const COURIER = "09120000003";
-const OFFER_LIFETIME_MS = 10 * 60_000;
 
 describe("the courier's road", () => {
   let app: App;
@@ -33,15 +32,7 @@ describe("the courier's road", () => {
     await app.page.getByText("شیفت خاموش است").waitFor();
   }
 
-  /** An offer for the seeded courier that lapses well after the page's own clock, which runs ahead of real time. */
-  async function offer(fields: Record<string, unknown> = {}): Promise<number> {
-    const pageNow = await app.page.evaluate(() => Date.now());
-    const added = (await control(app, "/__control/courier-offers", {
-      expiresAt: new Date(pageNow + OFFER_LIFETIME_MS).toISOString(),
-      ...fields,
-    })) as { deliveryId: number };
-    return added.deliveryId;
-  }
+  const offer = (fields: Record<string, unknown> = {}) => courierOffer(app, fields);
 
   async function stepThrough(labels: string[]): Promise<void> {
     for (const label of labels) {

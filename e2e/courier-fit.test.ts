@@ -9,8 +9,8 @@ import type { Page } from "playwright-core";
 import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier } from "../stand-in/families/courier";
 import { courierOffer, freshStart, run, signInWithPassword } from "./flows";
-import { openApp, screenshot, type App } from "./harness";
-import { LARGE_FONT_SCALE, cutTexts, latinDigitLines, scaleText } from "./text-fit";
+import { openApp, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const COURIER = "09120000003";
 const ORDER_ID_OFFSET = 70_000;
@@ -27,20 +27,16 @@ describe("the courier's screens at 360 px", () => {
 
   const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
-  /**
-   * Looks at the screen as it is, then with the large font: nothing cut, no Latin digit; a screenshot of each.
-   * `elsewhere` names texts whose placement is mended in the shared text field, not on these screens.
-   */
-  async function look(name: string, elsewhere: string[] = []): Promise<void> {
-    for (const scale of [1, LARGE_FONT_SCALE]) {
-      await scaleText(app.page, scale);
-      const shot = scale === 1 ? name : `${name}-large-font`;
-      await screenshot(app.page, `courier-fit-${shot}`);
-      const cut = (await cutTexts(app.page)).filter((text) => !elsewhere.includes(text));
-      assert.deepEqual(cut, [], `texts cut on ${shot}`);
-      assert.deepEqual(await latinDigitLines(app.page), [], `Latin digits on ${shot}`);
-    }
-    await scaleText(app.page, 1);
+  /** The lines of the page's text that hold a Latin digit. */
+  async function latinDigitLines(): Promise<string[]> {
+    const text = await app.page.evaluate(() => document.body.innerText);
+    return text.split("\n").filter((line) => /[0-9]/.test(line));
+  }
+
+  /** Looks at the screen as drawn and with the largest text: nothing cut, no Latin digit; screenshots of each. */
+  async function look(name: string): Promise<void> {
+    assert.deepEqual(await screenshotsWithTextScale(app.page, `courier-fit-${name}`), [], `texts cut on ${name}`);
+    assert.deepEqual(await latinDigitLines(), [], `Latin digits on ${name}`);
   }
 
   /** The ready switch's knob lies inside its track, wherever it stands. */

@@ -5,8 +5,8 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { freshStart, run, signInWithPassword } from "./flows";
-import { openApp, screenshot, type App } from "./harness";
-import { LARGE_FONT_SCALE, cutTexts, scaleText } from "./text-fit";
+import { openApp, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const SALON_STAFF = "09120000004";
 const BOOT_MS = 1000;
@@ -32,15 +32,10 @@ describe("dead-end addresses", () => {
     await run(app.page, BOOT_MS);
   }
 
-  /** No skeleton, nothing cut at either font size; a screenshot of each. */
+  /** No skeleton, nothing cut as drawn and with the largest text; screenshots of each. */
   async function look(name: string): Promise<void> {
     assert.equal(await app.page.getByTestId("skeleton").count(), 0, `a skeleton on ${name}`);
-    for (const scale of [1, LARGE_FONT_SCALE]) {
-      await scaleText(app.page, scale);
-      await screenshot(app.page, `dead-end-${name}${scale === 1 ? "" : "-large-font"}`);
-      assert.deepEqual(await cutTexts(app.page), [], `texts cut on ${name} at ${scale}`);
-    }
-    await scaleText(app.page, 1);
+    assert.deepEqual(await screenshotsWithTextScale(app.page, `dead-end-${name}`), [], `texts cut on ${name}`);
   }
 
   for (const [address, title, name] of [

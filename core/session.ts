@@ -7,7 +7,7 @@ import { NO_BIOMETRIC, askBiometric, biometricSupport, type BiometricResult, typ
 import { setPanelUser } from "./panel-link";
 import { fetchProfile, type Business, type Profile } from "./profile";
 import { runSessionStops, sessionPush, type PushStatus } from "./session-hooks";
-import { TOKEN_KEY, readJson, readValue, removeValue, writeJson, writeValue } from "./storage";
+import { TOKEN_KEY, readJson, readValue, removeValue, storedJsonNow, storedNow, writeJson, writeValue } from "./storage";
 
 export type SessionStatus = "loading" | "signedOut" | "locked" | "ready";
 
@@ -101,6 +101,16 @@ function withoutFields(meta: SessionMeta, fields: (keyof SessionMeta)[]): Sessio
   return next;
 }
 
+/**
+ * Where the storage can be read at once (the browser) and holds no token, the session is signed out from the
+ * start, so the first screen drawn is the sign-in rather than the loading view; null where that is not known yet.
+ */
+function signedOutAtOnce(): Partial<SessionState> | null {
+  if (storedNow(TOKEN_KEY) !== null) return null;
+  const meta = storedJsonNow(META_KEY);
+  return meta === undefined ? null : { meta: record(meta), status: "signedOut" };
+}
+
 export type SessionStore = {
   getState(): SessionState;
   subscribe(listener: () => void): () => void;
@@ -111,7 +121,7 @@ export type SessionStore = {
 };
 
 export function createSessionStore(now: () => number = Date.now): SessionStore {
-  let state = INITIAL_SESSION_STATE;
+  let state: SessionState = { ...INITIAL_SESSION_STATE, ...signedOutAtOnce() };
   const listeners = new Set<() => void>();
   let alive = false;
   let runs = 0;
@@ -373,7 +383,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       if (!alive || run !== runs) return;
       set({ meta: record(meta), biometric: support });
       if (!token) {
-        set({ status: "signedOut" });
+        if (state.status !== "signedOut") set({ status: "signedOut" });
       } else if (state.meta.biometric && support.available) {
         set({ autoUnlock: true, status: "locked" });
       } else {

@@ -1,5 +1,6 @@
 // The app's whole stored state goes through here. Reads never fail; writes report failures; removals ignore them.
 import { secureStore } from "../platform/secure-store";
+import { readStoredNow } from "../platform/secure-store-now";
 
 export const TOKEN_KEY = "zelvan.staff.token";
 
@@ -23,14 +24,32 @@ export async function removeValue(key: string): Promise<void> {
   }
 }
 
-export async function readJson(key: string): Promise<unknown> {
-  const text = await readValue(key);
+function parseJson(text: string | null): unknown {
   if (text === null || text === "") return null;
   try {
     return JSON.parse(text);
   } catch {
     return null;
   }
+}
+
+export async function readJson(key: string): Promise<unknown> {
+  return parseJson(await readValue(key));
+}
+
+/** What is stored, read at once where the platform can (the browser); undefined where it cannot. */
+export function storedNow(key: string): string | null | undefined {
+  try {
+    return readStoredNow(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored JSON value read at once, as `readJson` reads it; undefined where the platform cannot read at once. */
+export function storedJsonNow(key: string): unknown {
+  const text = storedNow(key);
+  return text === undefined ? undefined : parseJson(text);
 }
 
 export async function writeJson(key: string, value: unknown): Promise<void> {

@@ -4,3 +4,6 @@ export type SecureStore = {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 };
+
+/** A stored value read at once: null when none is stored, undefined where storage can only be read asynchronously. */
+export type ReadStoredNow = (key: string) => string | null | undefined;

@@ -1,6 +1,6 @@
 // Browser and test stand-in of the phone's secure storage. NOT secure: the values sit in localStorage (or, where
 // there is none, in a global map that outlives a module reset, as the phone's storage outlives the JS process).
-import type { SecureStore } from "./secure-store.types";
+import type { ReadStoredNow, SecureStore } from "./secure-store.types";
 
 type StoreState = {
   memory: Map<string, string>;
@@ -45,6 +45,13 @@ export const secureStore: SecureStore = {
     if (storage) storage.removeItem(key);
     else state().memory.delete(key);
   },
+};
+
+/** The stored value at once; unknown (undefined) while the storage is made to fail, as the async read then does. */
+export const readStoredNow: ReadStoredNow = (key) => {
+  if (state().failReads) return undefined;
+  const storage = local();
+  return storage ? storage.getItem(key) : (state().memory.get(key) ?? null);
 };
 
 /** Hooks for tests and the demo: what is stored, and making the storage fail. */

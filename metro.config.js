@@ -20,4 +20,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web a module's imports are evaluated where they are first used, not when the module loads, so the
+// start evaluates only what the first screen runs. The phone's bundle keeps Expo's settings.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = (await getTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== "web") return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -12,19 +12,45 @@ import { secureStoreStandIn } from "./secure-store.web";
 import { wifiStandIn } from "./wifi.web";
 import { shiftStandIn } from "./zelvan-shift.web";
 
+// Each stand-in is read through a getter, so the browser evaluates its module when a test first reaches for it
+// rather than at start (the build evaluates imports where they are used).
 export function installTestHooks(): void {
   (globalThis as { __zelvan?: unknown }).__zelvan = {
-    appState: appStateStandIn,
-    biometrics: biometricsStandIn,
-    browser: browserStandIn,
-    camera: cameraStandIn,
-    confirm: confirmStandIn,
-    haptics: hapticsStandIn,
-    links: linksStandIn,
-    location: locationStandIn,
-    notifications: notificationsStandIn,
-    secureStore: secureStoreStandIn,
-    shift: shiftStandIn,
-    wifi: wifiStandIn,
+    get appState() {
+      return appStateStandIn;
+    },
+    get biometrics() {
+      return biometricsStandIn;
+    },
+    get browser() {
+      return browserStandIn;
+    },
+    get camera() {
+      return cameraStandIn;
+    },
+    get confirm() {
+      return confirmStandIn;
+    },
+    get haptics() {
+      return hapticsStandIn;
+    },
+    get links() {
+      return linksStandIn;
+    },
+    get location() {
+      return locationStandIn;
+    },
+    get notifications() {
+      return notificationsStandIn;
+    },
+    get secureStore() {
+      return secureStoreStandIn;
+    },
+    get shift() {
+      return shiftStandIn;
+    },
+    get wifi() {
+      return wifiStandIn;
+    },
   };
 }

@@ -28,6 +28,7 @@ import {
   MessageSquare,
   Navigation,
   Package,
+  PackagePlus,
   PackageX,
   PersonCycling,
   Phone,
@@ -40,6 +41,7 @@ import {
   Smartphone,
   ShoppingBag,
   Store,
+  Trash2,
   TriangleExclamationPoint,
   User,
   Wallet,
@@ -89,7 +91,9 @@ type OwnIcon =
   | "eye"
   | "eye-off"
   | "bell-ring"
-  | "external-link";
+  | "external-link"
+  | "package-plus"
+  | "trash";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -138,6 +142,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "eye-off": EyeOff,
   "bell-ring": BellRing,
   "external-link": ExternalLink,
+  "package-plus": PackagePlus,
+  trash: Trash2,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

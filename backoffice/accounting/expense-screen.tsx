@@ -145,27 +145,29 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
           <FieldTitle title={T.todayTitle} trailing={entries.length > 0 ? T.sum + formatRial(sum) : undefined} />
           {entries.length > 0 ? (
             <Card mode="outlined" style={styles.card}>
-              {entries.map((expense, index) => (
-                <Fragment key={`${expense.id}-${index}`}>
-                  {index > 0 ? <Divider /> : null}
-                  <View style={styles.row} testID="today-expense">
-                    <Icon name="receipt" size={20} color={COLORS.muted} />
-                    <View style={styles.grow}>
-                      <AppText variant="bodyMedium" weight="medium">
-                        {expense.expenseCategory?.name || T.expense}
-                      </AppText>
-                      {expense.description ? (
-                        <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
-                          {expense.description}
+              <View>
+                {entries.map((expense, index) => (
+                  <Fragment key={`${expense.id}-${index}`}>
+                    {index > 0 ? <Divider /> : null}
+                    <View style={styles.row} testID="today-expense">
+                      <Icon name="receipt" size={20} color={COLORS.muted} />
+                      <View style={styles.grow}>
+                        <AppText variant="bodyMedium" weight="medium">
+                          {expense.expenseCategory?.name || T.expense}
                         </AppText>
-                      ) : null}
+                        {expense.description ? (
+                          <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
+                            {expense.description}
+                          </AppText>
+                        ) : null}
+                      </View>
+                      <AppText variant="bodyMedium" weight="semibold">
+                        {formatRial(expense.amount)}
+                      </AppText>
                     </View>
-                    <AppText variant="bodyMedium" weight="semibold">
-                      {formatRial(expense.amount)}
-                    </AppText>
-                  </View>
-                </Fragment>
-              ))}
+                  </Fragment>
+                ))}
+              </View>
             </Card>
           ) : (
             <AppText variant="bodySmall" tone="muted">

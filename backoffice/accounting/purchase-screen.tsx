@@ -209,60 +209,62 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
     if (form.lines.length === 0) return null;
     return (
       <Card mode="outlined" style={styles.card}>
-        {form.lines.map((line, index) => {
-          const key = itemKey(line.item);
-          const sum = line.quantity > 0 && line.unitPrice > 0 ? lineTotal(line) : 0;
-          return (
-            <Fragment key={key}>
-              {index > 0 ? <Divider /> : null}
-              <View style={styles.cardBody} testID={`line-${key}`}>
-                <View style={styles.lineHead}>
-                  <AppText variant="bodyLarge" weight="semibold" style={styles.grow}>
-                    {line.item.name}
-                  </AppText>
-                  <IconButton
-                    accessibilityLabel={T.remove(line.item.name)}
-                    icon={({ size, color }) => <Icon name="trash" size={size} color={color} />}
-                    iconColor={COLORS.muted}
-                    onPress={() => entry.removeLine(key)}
-                    style={styles.bin}
-                  />
-                </View>
-                <View style={styles.lineFields}>
-                  <View style={styles.quantity}>
-                    <AppTextInput
-                      label={line.item.unit ? T.quantityOf(line.item.unit) : T.quantity}
-                      accessibilityLabel={line.item.unit ? T.quantityOf(line.item.unit) : T.quantity}
-                      value={line.quantityRaw ?? quantityText(line.quantity)}
-                      onChangeText={(typed) => entry.typeQuantity(key, typed)}
-                      onBlur={() => entry.leaveQuantity(key)}
-                      keyboardType="decimal-pad"
-                      inputMode="decimal"
-                      maxLength={QUANTITY_MAX_LENGTH}
+        <View>
+          {form.lines.map((line, index) => {
+            const key = itemKey(line.item);
+            const sum = line.quantity > 0 && line.unitPrice > 0 ? lineTotal(line) : 0;
+            return (
+              <Fragment key={key}>
+                {index > 0 ? <Divider /> : null}
+                <View style={styles.cardBody} testID={`line-${key}`}>
+                  <View style={styles.lineHead}>
+                    <AppText variant="bodyLarge" weight="semibold" style={styles.grow}>
+                      {line.item.name}
+                    </AppText>
+                    <IconButton
+                      accessibilityLabel={T.remove(line.item.name)}
+                      icon={({ size, color }) => <Icon name="trash" size={size} color={color} />}
+                      iconColor={COLORS.muted}
+                      onPress={() => entry.removeLine(key)}
+                      style={styles.bin}
                     />
                   </View>
-                  <View style={styles.grow}>
-                    <AppTextInput
-                      label={T.unitPrice}
-                      accessibilityLabel={T.unitPrice}
-                      value={amountText(line.unitPrice)}
-                      onChangeText={(typed) => entry.setUnitPrice(key, parseAmount(typed))}
-                      keyboardType="number-pad"
-                      inputMode="numeric"
-                      placeholder="۰"
-                      maxLength={UNIT_PRICE_MAX_LENGTH}
-                    />
+                  <View style={styles.lineFields}>
+                    <View style={styles.quantity}>
+                      <AppTextInput
+                        label={line.item.unit ? T.quantityOf(line.item.unit) : T.quantity}
+                        accessibilityLabel={line.item.unit ? T.quantityOf(line.item.unit) : T.quantity}
+                        value={line.quantityRaw ?? quantityText(line.quantity)}
+                        onChangeText={(typed) => entry.typeQuantity(key, typed)}
+                        onBlur={() => entry.leaveQuantity(key)}
+                        keyboardType="decimal-pad"
+                        inputMode="decimal"
+                        maxLength={QUANTITY_MAX_LENGTH}
+                      />
+                    </View>
+                    <View style={styles.grow}>
+                      <AppTextInput
+                        label={T.unitPrice}
+                        accessibilityLabel={T.unitPrice}
+                        value={amountText(line.unitPrice)}
+                        onChangeText={(typed) => entry.setUnitPrice(key, parseAmount(typed))}
+                        keyboardType="number-pad"
+                        inputMode="numeric"
+                        placeholder="۰"
+                        maxLength={UNIT_PRICE_MAX_LENGTH}
+                      />
+                    </View>
                   </View>
+                  {sum > 0 ? (
+                    <AppText variant="bodySmall" tone="muted">
+                      {T.lineSum + formatRial(sum)}
+                    </AppText>
+                  ) : null}
                 </View>
-                {sum > 0 ? (
-                  <AppText variant="bodySmall" tone="muted">
-                    {T.lineSum + formatRial(sum)}
-                  </AppText>
-                ) : null}
-              </View>
-            </Fragment>
-          );
-        })}
+              </Fragment>
+            );
+          })}
+        </View>
       </Card>
     );
   }
@@ -386,12 +388,14 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
             <>
               <FieldTitle title={T.recent} />
               <Card mode="outlined" style={styles.card}>
-                {lists.invoices.slice(0, RECENT_INVOICES_SHOWN).map((invoice, index) => (
-                  <Fragment key={`${invoice.id}-${index}`}>
-                    {index > 0 ? <Divider /> : null}
-                    <InvoiceRow invoice={invoice} />
-                  </Fragment>
-                ))}
+                <View>
+                  {lists.invoices.slice(0, RECENT_INVOICES_SHOWN).map((invoice, index) => (
+                    <Fragment key={`${invoice.id}-${index}`}>
+                      {index > 0 ? <Divider /> : null}
+                      <InvoiceRow invoice={invoice} />
+                    </Fragment>
+                  ))}
+                </View>
               </Card>
             </>
           ) : null}

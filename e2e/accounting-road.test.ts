@@ -1,0 +1,228 @@
+// The owner books an expense and records a supplier's invoice against the stand-in, sees both in the screens'
+// own lists, and the screens hold together at 360 px and with the phone's text enlarged to the app's cap.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { tehranDayAgo } from "../stand-in/families/accounting";
+import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
+import { eventually, freshStart, run, signInWithPassword } from "./flows";
+import { openApp, screenshot, type App } from "./harness";
+
+const OWNER = "09120000001";
+const CAFE = 101;
+/** The phone's largest text setting that the app follows (MAX_FONT_SCALE). */
+const FONT_SCALE = 1.4;
+
+/**
+ * Enlarges every text of the page as the phone's font-size setting does: each font size (and a fixed line height)
+ * times the scale, while fixed boxes keep their size. Lasts until the page draws those elements anew.
+ */
+async function enlargeText(page: Page, scale: number): Promise<void> {
+  await page.evaluate((factor) => {
+    const scaled: [HTMLElement, string, string][] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
+      const style = getComputedStyle(element);
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!ownText && !(element instanceof HTMLInputElement) && !(element instanceof HTMLTextAreaElement)) continue;
+      const size = parseFloat(style.fontSize);
+      const line = style.lineHeight === "normal" ? "" : `${parseFloat(style.lineHeight) * factor}px`;
+      scaled.push([element, `${size * factor}px`, line]);
+    }
+    for (const [element, size, line] of scaled) {
+      element.style.fontSize = size;
+      if (line) element.style.lineHeight = line;
+    }
+  }, scale);
+}
+
+/**
+ * Texts that their own box clips: wider than shown on a line that hides its overflow, or taller by more than the
+ * font's own ascent and descent (which a one-line text may overhang a little without losing anything).
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
+      const text = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? "")
+        .join("")
+        .trim();
+      if (!text || element.offsetParent === null) continue;
+      const style = getComputedStyle(element);
+      if (style.overflowX !== "hidden" && style.overflowY !== "hidden" && style.textOverflow !== "ellipsis") continue;
+      const wide = element.scrollWidth > element.clientWidth + 1;
+      const tall = element.scrollHeight > element.clientHeight * 1.25;
+      if (wide || tall) cut.push(text);
+    }
+    return cut;
+  });
+}
+
+/** The visible floating labels of the text fields that stand outside their own field's outline. */
+async function labelsOffField(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (element: HTMLElement) => {
+      for (let at: HTMLElement | null = element; at; at = at.parentElement) if (getComputedStyle(at).opacity === "0") return false;
+      return true;
+    };
+    const off: string[] = [];
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"))) {
+      const name = input.getAttribute("aria-label");
+      if (!name || input.offsetParent === null) continue;
+      // The outline: the nearest ancestor taller than the input itself.
+      const box = input.getBoundingClientRect();
+      let frame: HTMLElement | null = input.parentElement;
+      while (frame && frame.getBoundingClientRect().height <= box.height) frame = frame.parentElement;
+      if (!frame) continue;
+      const outline = frame.getBoundingClientRect();
+      for (const label of Array.from(frame.parentElement?.querySelectorAll<HTMLElement>("*") ?? [])) {
+        if (label.children.length > 0 || label.textContent?.trim() !== name || !seen(label)) continue;
+        const rect = label.getBoundingClientRect();
+        const inside =
+          rect.left >= outline.left - 2 && rect.right <= outline.right + 2 && rect.top >= outline.top - rect.height && rect.bottom <= outline.bottom + 2;
+        const whole = label.scrollWidth <= label.clientWidth + 1;
+        if (!inside || !whole) off.push(name);
+      }
+    }
+    return off;
+  });
+}
+
+async function checkLayout(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  assert.deepEqual(await cutTexts(page), [], `${name}: texts cut by their box`);
+  assert.deepEqual(await labelsOffField(page), [], `${name}: floating labels off their field`);
+  await enlargeText(page, FONT_SCALE);
+  await screenshot(page, `${name}-font-1.4`);
+  assert.deepEqual(await cutTexts(page), [], `${name} at font scale ${FONT_SCALE}: texts cut by their box`);
+  assert.deepEqual(await labelsOffField(page), [], `${name} at font scale ${FONT_SCALE}: floating labels off their field`);
+  // Draw the page afresh at the normal scale for the steps that follow.
+  await page.reload();
+  await run(page, 1000);
+}
+
+/** Signed in as the owner (password, then the second step) with the cafe chosen, on home. */
+async function ownerAtHome(app: App): Promise<void> {
+  await freshStart(app);
+  await signInWithPassword(app.page, OWNER);
+  await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
+  await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
+  await app.page.getByRole("button", { name: "ورود", exact: true }).click();
+  await app.page.getByText("کافه کوچه").click();
+  await app.page.getByRole("tab", { name: "خانه" }).waitFor();
+}
+
+/** Opens an entry screen the way home's quick entry does: the route pushed over home. */
+async function openEntry(app: App, path: "/expense" | "/purchase", heading: string): Promise<void> {
+  await app.page.goto(app.standIn.url + path);
+  await run(app.page, 1000);
+  await app.page.getByRole("heading", { name: heading, exact: true }).waitFor();
+}
+
+describe("the accounting road", () => {
+  let app: App;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it("books an expense that the stand-in records exactly and today's list shows", async () => {
+    await ownerAtHome(app);
+    await openEntry(app, "/expense", "ثبت هزینه");
+    const page = app.page;
+    await page.getByRole("radio", { name: "تعمیرات" }).waitFor();
+    await checkLayout(page, "expense");
+    await page.getByRole("radio", { name: "تعمیرات" }).waitFor();
+
+    await page.getByLabel("چقدر؟").fill("۴۵۰۰۰۰");
+    await page.getByText("ریال؛ یعنی ۴۵٬۰۰۰ تومان").waitFor();
+    await page.getByRole("radio", { name: "تعمیرات" }).click();
+    await page.getByRole("radio", { name: "بانک ملت" }).click();
+    await page.getByLabel("توضیح (اگر لازم است)").fill("تعمیر شیر آب");
+    await page.getByRole("button", { name: "ثبت هزینه" }).click();
+    await page.getByText("تعمیر شیر آب").waitFor();
+    await run(page, 500);
+
+    const bodies = app.standIn.requests("POST", "/accounting/financial/operational-expenses").map((entry) => entry.body);
+    assert.deepEqual(bodies, [
+      { restaurantId: CAFE, expenseCategoryId: 5, expenseDate: tehranDayAgo(0), amount: 450000, cashBankAccountId: 2, description: "تعمیر شیر آب" },
+    ]);
+    await page.getByText("جمع ۱٬۹۵۰٬۰۰۰ ریال").waitFor();
+    assert.equal(await page.getByLabel("چقدر؟").inputValue(), "");
+    await screenshot(page, "expense-saved");
+
+    // The memory preselects the same category and account on the next visit.
+    await page.reload();
+    await run(page, 1000);
+    await page.getByRole("radio", { name: "تعمیرات", checked: true }).waitFor();
+    await page.getByRole("radio", { name: "بانک ملت", checked: true }).waitFor();
+    // The saved expense comes back with the list from the stand-in.
+    await page.getByText("تعمیر شیر آب").waitFor();
+  });
+
+  it("records a purchase invoice that the stand-in records exactly and the recent invoices show", async () => {
+    await ownerAtHome(app);
+    await openEntry(app, "/purchase", "فاکتور خرید");
+    const page = app.page;
+    await page.getByRole("radio", { name: "پخش قهوهٔ آرام", checked: true }).waitFor();
+    await page.getByRole("button", { name: "افزودن کالا" }).click();
+    await page.getByRole("button", { name: "افزودن شیر" }).click();
+    await page.getByLabel("تعداد (لیتر)").fill("۲٫۵");
+    await page.getByLabel("قیمت هر واحد (ریال)").fill("۴۸۰۰۰۰");
+    await page.getByText("جمع این قلم: ۱٬۲۰۰٬۰۰۰ ریال").waitFor();
+    await page.getByRole("radio", { name: "لبنیات سحر" }).click();
+    await page.getByRole("radio", { name: "یخچال آشپزخانه" }).click();
+    await page.getByLabel("شمارهٔ فاکتور (اگر دارد)").fill("ف-۷۷");
+    await checkLayout(page, "purchase");
+
+    // The reload of the layout check started a fresh form: fill it again, then record it.
+    await page.getByRole("radio", { name: "لبنیات سحر" }).click();
+    await page.getByRole("button", { name: "افزودن کالا" }).click();
+    await page.getByRole("button", { name: "افزودن شیر" }).click();
+    await page.getByLabel("تعداد (لیتر)").fill("۲٫۵");
+    await page.getByLabel("قیمت هر واحد (ریال)").fill("۴۸۰۰۰۰");
+    await page.getByRole("button", { name: "یک قلم دیگر" }).click();
+    await page.getByLabel("جستجوی کالا").fill("آب");
+    await page.getByRole("button", { name: "افزودن آب معدنی" }).click();
+    await page.getByRole("radio", { name: "یخچال آشپزخانه" }).click();
+    await page.getByLabel("شمارهٔ فاکتور (اگر دارد)").fill("ف-۷۷");
+    await page.getByText("۲ قلم").waitFor();
+    await page.getByRole("button", { name: "ثبت فاکتور" }).click();
+    await eventually(() => app.standIn.requests("POST", "/accounting/purchases/invoices").length === 1, "the invoice");
+    await run(page, 500);
+
+    const bodies = app.standIn.requests("POST", "/accounting/purchases/invoices").map((entry) => entry.body);
+    assert.deepEqual(bodies, [
+      {
+        restaurantId: CAFE,
+        supplierId: 1,
+        invoiceNumber: "ف-۷۷",
+        purchaseDate: tehranDayAgo(0),
+        items: [
+          { rawMaterialId: 12, quantity: 2.5, unitPrice: 480000, warehouseId: 2 },
+          { finalProductId: 41, quantity: 1, unitPrice: 0, warehouseId: 2 },
+        ],
+        status: "pending_approval",
+      },
+    ]);
+    const recent = page.getByTestId("recent-invoice").first();
+    await recent.getByText("لبنیات سحر").waitFor();
+    await recent.getByText("منتظر تأیید").waitFor();
+    await screenshot(page, "purchase-saved");
+
+    // On the next visit the supplier just used is chosen and the items just bought head the picker.
+    await page.reload();
+    await run(page, 1000);
+    await page.getByRole("radio", { name: "لبنیات سحر", checked: true }).waitFor();
+    await page.getByTestId("recent-invoice").first().getByText("منتظر تأیید").waitFor();
+    await page.getByRole("button", { name: "افزودن کالا" }).click();
+    const first = await page.getByRole("button", { name: /^افزودن / }).first().getAttribute("aria-label");
+    assert.equal(first, "افزودن شیر");
+  });
+});

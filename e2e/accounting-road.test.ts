@@ -91,12 +91,23 @@ async function labelsOffField(page: Page): Promise<string[]> {
   });
 }
 
-async function checkLayout(page: Page, name: string): Promise<void> {
+/** The screen's top and, scrolled down, its end: the screens scroll inside the page, not the page itself. */
+async function screenshots(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 5000);
+  await run(page, 300);
+  await screenshot(page, `${name}-end`);
+  await page.mouse.wheel(0, -5000);
+  await run(page, 300);
+}
+
+async function checkLayout(page: Page, name: string): Promise<void> {
+  await screenshots(page, name);
   assert.deepEqual(await cutTexts(page), [], `${name}: texts cut by their box`);
   assert.deepEqual(await labelsOffField(page), [], `${name}: floating labels off their field`);
   await enlargeText(page, FONT_SCALE);
-  await screenshot(page, `${name}-font-1.4`);
+  await screenshots(page, `${name}-font-1.4`);
   assert.deepEqual(await cutTexts(page), [], `${name} at font scale ${FONT_SCALE}: texts cut by their box`);
   assert.deepEqual(await labelsOffField(page), [], `${name} at font scale ${FONT_SCALE}: floating labels off their field`);
   // Draw the page afresh at the normal scale for the steps that follow.

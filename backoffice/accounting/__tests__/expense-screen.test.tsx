@@ -13,7 +13,7 @@ import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { profileLoaded } from "../../../ui/__tests__/session-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../../work/__tests__/screen-harness";
 import { entryMemoryKey } from "../accounting";
-import { EXPENSE_ENTRY_TEXT } from "../expense-entry";
+import { EXPENSE_ENTRY_TEXT, dayExpenses } from "../expense-entry";
 import { EXPENSE_SCREEN_TEXT as T, ExpenseScreen } from "../expense-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -138,6 +138,16 @@ describe("booking an expense", () => {
     fireEvent.press(screen.getByRole("button", { name: T.allInPanel }));
     await drain();
     expect(browserStandIn.opened[0]).toContain("to=%2Fadmin%2Faccounting%2Ffinancial%2Fexpenses");
+  });
+});
+
+describe("today's entries", () => {
+  it("are the expenses of the day, summed with an unreadable amount as 0", () => {
+    const expense = (id: number, expenseDate: string, amount: number | string) => ({ id, expenseDate, amount, description: null, expenseCategory: null });
+    const day = "2027-01-01";
+    const { entries, sum } = dayExpenses([expense(1, day, "1500"), expense(2, `${day}T08:00:00Z`, 200), expense(3, day, "چند"), expense(4, "2026-12-31", 9)], day);
+    expect(entries.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(sum).toBe(1700);
   });
 });
 

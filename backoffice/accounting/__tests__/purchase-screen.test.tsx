@@ -299,6 +299,14 @@ describe("warehouses", () => {
     expect((posted()[0].body as { items: Record<string, unknown>[] }).items).toEqual([{ rawMaterialId: 12, quantity: 1, unitPrice: 0 }]);
   });
 
+  it("a status without a label shows its own text", async () => {
+    book().invoices.push({ id: 60, invoiceNumber: "۹", purchaseDate: tehranDay(), status: "on_hold", totalAmount: 10, supplier: { id: 3, name: "نانوایی محله" } });
+    await open();
+    const top = screen.getAllByTestId("recent-invoice")[0];
+    expect(within(top).getByText("on_hold")).toBeTruthy();
+    expect(within(top).getByText("نانوایی محله")).toBeTruthy();
+  });
+
   it("a failed read of the warehouses or the invoices alone is no failure", async () => {
     standIn.current.override({ path: "/accounting/warehouses", status: 500 });
     standIn.current.override({ path: INVOICES, status: 500 });

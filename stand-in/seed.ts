@@ -79,6 +79,20 @@ export function seedData(): StandInData {
       owned: [],
       permissions: [{ restaurantId: 201, module: "service_jobs", actions: ["read", "update"] }],
     },
+    {
+      id: 5,
+      firstName: "نگار",
+      lastName: "کاظمی",
+      mobile: "09120000005",
+      password: SEED_PASSWORD,
+      note: "manager of Kooche Cafe who reads the daily report",
+      roles: ["staff"],
+      owned: [],
+      permissions: [
+        { restaurantId: 101, module: "reports", actions: ["read"] },
+        { restaurantId: 101, module: "inventory", actions: ["read"] },
+      ],
+    },
   ];
   const tokens = new Map<string, number>(users.map((user) => [`token-${user.id}`, user.id]));
   return { users, businesses, tokens };

@@ -3,6 +3,7 @@
 import {
   Bell,
   BellRing,
+  Building2,
   Calendar,
   CalendarCheck,
   Camera,
@@ -26,6 +27,7 @@ import {
   LogOut,
   MapPin,
   MessageSquare,
+  MonitorSmartphone,
   Navigation,
   Package,
   PackagePlus,
@@ -92,6 +94,8 @@ type OwnIcon =
   | "eye-off"
   | "bell-ring"
   | "external-link"
+  | "building"
+  | "devices"
   | "package-plus"
   | "trash";
 
@@ -142,6 +146,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "eye-off": EyeOff,
   "bell-ring": BellRing,
   "external-link": ExternalLink,
+  building: Building2,
+  devices: MonitorSmartphone,
   "package-plus": PackagePlus,
   trash: Trash2,
 };

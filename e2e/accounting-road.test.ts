@@ -61,34 +61,36 @@ async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** The visible floating labels of the text fields that stand outside their own field's outline. */
-async function labelsOffField(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const seen = (element: HTMLElement) => {
-      for (let at: HTMLElement | null = element; at; at = at.parentElement) if (getComputedStyle(at).opacity === "0") return false;
-      return true;
-    };
-    const off: string[] = [];
-    for (const input of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"))) {
-      const name = input.getAttribute("aria-label");
-      if (!name || input.offsetParent === null) continue;
-      // The outline: the nearest ancestor taller than the input itself.
-      const box = input.getBoundingClientRect();
-      let frame: HTMLElement | null = input.parentElement;
-      while (frame && frame.getBoundingClientRect().height <= box.height) frame = frame.parentElement;
-      if (!frame) continue;
-      const outline = frame.getBoundingClientRect();
-      for (const label of Array.from(frame.parentElement?.querySelectorAll<HTMLElement>("*") ?? [])) {
-        if (label.children.length > 0 || label.textContent?.trim() !== name || !seen(label)) continue;
-        const rect = label.getBoundingClientRect();
-        const inside =
-          rect.left >= outline.left - 2 && rect.right <= outline.right + 2 && rect.top >= outline.top - rect.height && rect.bottom <= outline.bottom + 2;
-        const whole = label.scrollWidth <= label.clientWidth + 1;
-        if (!inside || !whole) off.push(name);
-      }
-    }
-    return off;
-  });
+// Run as the page's own script: the test runner's transform would add helpers the page does not have. The kit's
+// text field marks its floating label's two copies (it fades between them) with these test ids.
+const LABELS_OFF_FIELD_SCRIPT = `(() => {
+  const shown = [];
+  const off = [];
+  for (const label of Array.from(document.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]'))) {
+    if (!label.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || label.innerText.trim() === "") continue;
+    let field = label.parentElement;
+    while (field && !field.querySelector("input, textarea")) field = field.parentElement;
+    if (!field) continue;
+    shown.push(label.innerText.trim());
+    const own = label.getBoundingClientRect();
+    const outline = field.getBoundingClientRect();
+    const inside = own.left >= outline.left - 1 && own.right <= outline.right + 1 && own.left >= 0 && own.right <= window.innerWidth;
+    const atStart = own.left - outline.left >= outline.right - own.right;
+    const whole = label.scrollWidth <= label.clientWidth + 1;
+    if (!inside || !atStart || !whole) off.push(label.innerText.trim());
+  }
+  return { shown, off };
+})()`;
+
+/** The shown floating labels, and those of them that are not whole, inside their field and at its right (start) edge. */
+function fieldLabels(page: Page): Promise<{ shown: string[]; off: string[] }> {
+  return page.evaluate(LABELS_OFF_FIELD_SCRIPT) as Promise<{ shown: string[]; off: string[] }>;
+}
+
+async function assertLabelsOnFields(page: Page, what: string): Promise<void> {
+  const { shown, off } = await fieldLabels(page);
+  assert.ok(shown.length > 0, `${what}: the text fields' labels are found`);
+  assert.deepEqual(off, [], `${what}: floating labels off their field`);
 }
 
 /** The screen's top and, scrolled down, its end: the screens scroll inside the page, not the page itself. */
@@ -103,13 +105,15 @@ async function screenshots(page: Page, name: string): Promise<void> {
 }
 
 async function checkLayout(page: Page, name: string): Promise<void> {
+  // The page's clock stands still: let the labels of the fields just filled float up first.
+  await run(page, 1000);
   await screenshots(page, name);
   assert.deepEqual(await cutTexts(page), [], `${name}: texts cut by their box`);
-  assert.deepEqual(await labelsOffField(page), [], `${name}: floating labels off their field`);
+  await assertLabelsOnFields(page, name);
   await enlargeText(page, FONT_SCALE);
   await screenshots(page, `${name}-font-1.4`);
   assert.deepEqual(await cutTexts(page), [], `${name} at font scale ${FONT_SCALE}: texts cut by their box`);
-  assert.deepEqual(await labelsOffField(page), [], `${name} at font scale ${FONT_SCALE}: floating labels off their field`);
+  await assertLabelsOnFields(page, `${name} at font scale ${FONT_SCALE}`);
   // Draw the page afresh at the normal scale for the steps that follow.
   await page.reload();
   await run(page, 1000);

@@ -24,6 +24,7 @@ import {
   Info,
   LayoutGrid,
   Lock,
+  LogIn,
   LogOut,
   MapPin,
   MessageSquare,
@@ -31,6 +32,7 @@ import {
   Navigation,
   Package,
   PackagePlus,
+  PackageSearch,
   PackageX,
   PersonCycling,
   Phone,
@@ -73,6 +75,7 @@ type OwnIcon =
   | "settings"
   | "store"
   | "search"
+  | "sign-in"
   | "sign-out"
   | "fingerprint"
   | "face"
@@ -80,6 +83,7 @@ type OwnIcon =
   | "map-pin"
   | "navigate"
   | "package"
+  | "package-search"
   | "phone"
   | "wallet"
   | "receipt"
@@ -125,6 +129,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   settings: Settings,
   store: Store,
   search: Search,
+  "sign-in": LogIn,
   "sign-out": LogOut,
   fingerprint: FingerprintPattern,
   face: ScanFace,
@@ -132,6 +137,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "map-pin": MapPin,
   navigate: Navigation,
   package: Package,
+  "package-search": PackageSearch,
   phone: Phone,
   wallet: Wallet,
   receipt: Receipt,

@@ -9,57 +9,10 @@ import { tehranDayAgo } from "../stand-in/families/accounting";
 import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
 import { eventually, freshStart, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
+import { LARGEST_TEXT_SCALE, screenshotsWithTextScale } from "./text-scale";
 
 const OWNER = "09120000001";
 const CAFE = 101;
-/** The phone's largest text setting that the app follows (MAX_FONT_SCALE). */
-const FONT_SCALE = 1.4;
-
-/**
- * Enlarges every text of the page as the phone's font-size setting does: each font size (and a fixed line height)
- * times the scale, while fixed boxes keep their size. Lasts until the page draws those elements anew.
- */
-async function enlargeText(page: Page, scale: number): Promise<void> {
-  await page.evaluate((factor) => {
-    const scaled: [HTMLElement, string, string][] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
-      const style = getComputedStyle(element);
-      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-      if (!ownText && !(element instanceof HTMLInputElement) && !(element instanceof HTMLTextAreaElement)) continue;
-      const size = parseFloat(style.fontSize);
-      const line = style.lineHeight === "normal" ? "" : `${parseFloat(style.lineHeight) * factor}px`;
-      scaled.push([element, `${size * factor}px`, line]);
-    }
-    for (const [element, size, line] of scaled) {
-      element.style.fontSize = size;
-      if (line) element.style.lineHeight = line;
-    }
-  }, scale);
-}
-
-/**
- * Texts that their own box clips: wider than shown on a line that hides its overflow, or taller by more than the
- * font's own ascent and descent (which a one-line text may overhang a little without losing anything).
- */
-async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
-      const text = Array.from(element.childNodes)
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? "")
-        .join("")
-        .trim();
-      if (!text || element.offsetParent === null) continue;
-      const style = getComputedStyle(element);
-      if (style.overflowX !== "hidden" && style.overflowY !== "hidden" && style.textOverflow !== "ellipsis") continue;
-      const wide = element.scrollWidth > element.clientWidth + 1;
-      const tall = element.scrollHeight > element.clientHeight * 1.25;
-      if (wide || tall) cut.push(text);
-    }
-    return cut;
-  });
-}
 
 // Run as the page's own script: the test runner's transform would add helpers the page does not have. The kit's
 // text field marks its floating label's two copies (it fades between them) with these test ids.
@@ -93,30 +46,12 @@ async function assertLabelsOnFields(page: Page, what: string): Promise<void> {
   assert.deepEqual(off, [], `${what}: floating labels off their field`);
 }
 
-/** The screen's top and, scrolled down, its end: the screens scroll inside the page, not the page itself. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await page.mouse.move(180, 400);
-  await page.mouse.wheel(0, 5000);
-  await run(page, 300);
-  await screenshot(page, `${name}-end`);
-  await page.mouse.wheel(0, -5000);
-  await run(page, 300);
-}
-
+/** Screenshots of the screen's top, middle and end at 360 px, as drawn and with the largest text: nothing cut. */
 async function checkLayout(page: Page, name: string): Promise<void> {
   // The page's clock stands still: let the labels of the fields just filled float up first.
   await run(page, 1000);
-  await screenshots(page, name);
-  assert.deepEqual(await cutTexts(page), [], `${name}: texts cut by their box`);
-  await assertLabelsOnFields(page, name);
-  await enlargeText(page, FONT_SCALE);
-  await screenshots(page, `${name}-font-1.4`);
-  assert.deepEqual(await cutTexts(page), [], `${name} at font scale ${FONT_SCALE}: texts cut by their box`);
-  await assertLabelsOnFields(page, `${name} at font scale ${FONT_SCALE}`);
-  // Draw the page afresh at the normal scale for the steps that follow.
-  await page.reload();
-  await run(page, 1000);
+  const cut = await screenshotsWithTextScale(page, name, LARGEST_TEXT_SCALE, (view) => assertLabelsOnFields(page, view));
+  assert.deepEqual(cut, [], `${name}: texts cut by their box`);
 }
 
 /** Signed in as the owner (password, then the second step) with the cafe chosen, on home. */
@@ -153,7 +88,6 @@ describe("the accounting road", () => {
     const page = app.page;
     await page.getByRole("radio", { name: "تعمیرات" }).waitFor();
     await checkLayout(page, "expense");
-    await page.getByRole("radio", { name: "تعمیرات" }).waitFor();
 
     await page.getByLabel("چقدر؟").fill("۴۵۰۰۰۰");
     await page.getByText("ریال؛ یعنی ۴۵٬۰۰۰ تومان").waitFor();
@@ -196,17 +130,9 @@ describe("the accounting road", () => {
     await page.getByLabel("شمارهٔ فاکتور (اگر دارد)").fill("ف-۷۷");
     await checkLayout(page, "purchase");
 
-    // The reload of the layout check started a fresh form: fill it again, then record it.
-    await page.getByRole("radio", { name: "لبنیات سحر" }).click();
-    await page.getByRole("button", { name: "افزودن کالا" }).click();
-    await page.getByRole("button", { name: "افزودن شیر" }).click();
-    await page.getByLabel("تعداد (لیتر)").fill("۲٫۵");
-    await page.getByLabel("قیمت هر واحد (ریال)").fill("۴۸۰۰۰۰");
     await page.getByRole("button", { name: "یک قلم دیگر" }).click();
     await page.getByLabel("جستجوی کالا").fill("آب");
     await page.getByRole("button", { name: "افزودن آب معدنی" }).click();
-    await page.getByRole("radio", { name: "یخچال آشپزخانه" }).click();
-    await page.getByLabel("شمارهٔ فاکتور (اگر دارد)").fill("ف-۷۷");
     await page.getByText("۲ قلم").waitFor();
     await page.getByRole("button", { name: "ثبت فاکتور" }).click();
     await eventually(() => app.standIn.requests("POST", "/accounting/purchases/invoices").length === 1, "the invoice");

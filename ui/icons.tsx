@@ -1,59 +1,57 @@
 // The app's icons by name, drawn as stroke icons. Screens name an icon here rather than importing
-// the icon set, so the set can change in one place.
-import {
-  Bell,
-  BellRing,
-  Building2,
-  Calendar,
-  CalendarCheck,
-  Camera,
-  ChartColumn,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  ExternalLink,
-  Eye,
-  EyeOff,
-  CircleCheck,
-  Clock,
-  FingerprintPattern,
-  House,
-  Inbox,
-  Key,
-  Info,
-  LayoutGrid,
-  Lock,
-  LogIn,
-  LogOut,
-  MapPin,
-  MessageSquare,
-  MonitorSmartphone,
-  Navigation,
-  Package,
-  PackagePlus,
-  PackageSearch,
-  PackageX,
-  PersonCycling,
-  Phone,
-  Plus,
-  Receipt,
-  RefreshCw,
-  ScanFace,
-  Search,
-  Settings,
-  Smartphone,
-  ShoppingBag,
-  Store,
-  Trash2,
-  TriangleExclamationPoint,
-  User,
-  Wallet,
-  Wifi,
-  X,
-  type LucideProps,
-} from "lucide-react-native";
-import type { ComponentType } from "react";
+// the icon set, so the set can change in one place. Each icon comes from its own module: the package's
+// root pulls in every icon of the set, and the bundler cannot drop the ones never drawn.
+import Bell from "lucide-react-native/icons/bell";
+import BellRing from "lucide-react-native/icons/bell-ring";
+import Building2 from "lucide-react-native/icons/building-complex";
+import Calendar from "lucide-react-native/icons/calendar";
+import CalendarCheck from "lucide-react-native/icons/calendar-check";
+import Camera from "lucide-react-native/icons/camera";
+import ChartColumn from "lucide-react-native/icons/chart-column";
+import Check from "lucide-react-native/icons/check";
+import ChevronDown from "lucide-react-native/icons/chevron-down";
+import ChevronLeft from "lucide-react-native/icons/chevron-left";
+import ChevronRight from "lucide-react-native/icons/chevron-right";
+import CircleCheck from "lucide-react-native/icons/circle-check";
+import Clock from "lucide-react-native/icons/clock";
+import ExternalLink from "lucide-react-native/icons/external-link";
+import Eye from "lucide-react-native/icons/eye";
+import EyeOff from "lucide-react-native/icons/eye-off";
+import FingerprintPattern from "lucide-react-native/icons/fingerprint-pattern";
+import House from "lucide-react-native/icons/house";
+import Inbox from "lucide-react-native/icons/inbox";
+import Info from "lucide-react-native/icons/info";
+import Key from "lucide-react-native/icons/key";
+import LayoutGrid from "lucide-react-native/icons/layout-grid";
+import Lock from "lucide-react-native/icons/lock";
+import LogIn from "lucide-react-native/icons/log-in";
+import LogOut from "lucide-react-native/icons/log-out";
+import MapPin from "lucide-react-native/icons/map-pin";
+import MessageSquare from "lucide-react-native/icons/message-square";
+import MonitorSmartphone from "lucide-react-native/icons/monitor-smartphone";
+import Navigation from "lucide-react-native/icons/navigation";
+import Package from "lucide-react-native/icons/package";
+import PackagePlus from "lucide-react-native/icons/package-plus";
+import PackageSearch from "lucide-react-native/icons/package-search";
+import PackageX from "lucide-react-native/icons/package-x";
+import PersonCycling from "lucide-react-native/icons/person-cycling";
+import Phone from "lucide-react-native/icons/phone";
+import Plus from "lucide-react-native/icons/plus";
+import Receipt from "lucide-react-native/icons/receipt";
+import RefreshCw from "lucide-react-native/icons/refresh-cw";
+import ScanFace from "lucide-react-native/icons/scan-face";
+import Search from "lucide-react-native/icons/search";
+import Settings from "lucide-react-native/icons/settings";
+import ShoppingBag from "lucide-react-native/icons/shopping-bag";
+import Smartphone from "lucide-react-native/icons/smartphone";
+import Store from "lucide-react-native/icons/store";
+import Trash2 from "lucide-react-native/icons/trash-2";
+import TriangleExclamationPoint from "lucide-react-native/icons/triangle-exclamation-point";
+import User from "lucide-react-native/icons/user";
+import Wallet from "lucide-react-native/icons/wallet";
+import Wifi from "lucide-react-native/icons/wifi";
+import X from "lucide-react-native/icons/x";
+import type { ComponentProps, ComponentType } from "react";
 
 import type { SectionIcon } from "../core/features";
 import { COLORS } from "./theme";
@@ -104,6 +102,8 @@ type OwnIcon =
   | "trash";
 
 export type IconName = SectionIcon | OwnIcon;
+
+type LucideProps = ComponentProps<typeof Info>;
 
 export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   bike: PersonCycling,

@@ -79,6 +79,17 @@ export function seedData(): StandInData {
       owned: [],
       permissions: [{ restaurantId: 201, module: "service_jobs", actions: ["read", "update"] }],
     },
+    {
+      id: 5,
+      firstName: "نگار",
+      lastName: "توکلی",
+      mobile: "09120000005",
+      password: SEED_PASSWORD,
+      note: "no business yet: the sign-in check refuses her",
+      roles: ["staff"],
+      owned: [],
+      permissions: [],
+    },
   ];
   const tokens = new Map<string, number>(users.map((user) => [`token-${user.id}`, user.id]));
   return { users, businesses, tokens };

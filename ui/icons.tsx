@@ -45,6 +45,37 @@ import {
   Wallet,
   Wifi,
   X,
+  BellOff,
+  BookOpen,
+  Boxes,
+  Briefcase,
+  Building2,
+  CalendarClock,
+  CalendarDays,
+  ClipboardList,
+  CreditCard,
+  FileText,
+  HandCoins,
+  Image,
+  ListChecks,
+  Mail,
+  MessageCircle,
+  MessageCircleQuestionMark,
+  MessagesSquare,
+  MonitorSmartphone,
+  PackageMinus,
+  Send,
+  ShoppingCart,
+  Sparkles,
+  SquarePlus,
+  Star,
+  Ticket,
+  Truck,
+  Undo2,
+  UserCog,
+  UserPlus,
+  Users,
+  Wrench,
   type LucideProps,
 } from "lucide-react-native";
 import type { ComponentType } from "react";
@@ -89,7 +120,39 @@ type OwnIcon =
   | "eye"
   | "eye-off"
   | "bell-ring"
-  | "external-link";
+  | "external-link"
+  | "bell-off"
+  | "book-open"
+  | "boxes"
+  | "briefcase"
+  | "building"
+  | "calendar-clock"
+  | "calendar-days"
+  | "clipboard-list"
+  | "credit-card"
+  | "file-text"
+  | "hand-coins"
+  | "image"
+  | "list-checks"
+  | "mail"
+  | "message-circle"
+  | "message-question"
+  | "messages"
+  | "monitor-phone"
+  | "package-minus"
+  | "send"
+  | "cart"
+  | "sparkles"
+  | "square-plus"
+  | "star"
+  | "ticket"
+  | "truck"
+  | "undo"
+  | "user-cog"
+  | "user-plus"
+  | "users"
+  | "wrench"
+  | "grid";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -138,6 +201,38 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "eye-off": EyeOff,
   "bell-ring": BellRing,
   "external-link": ExternalLink,
+  "bell-off": BellOff,
+  "book-open": BookOpen,
+  boxes: Boxes,
+  briefcase: Briefcase,
+  building: Building2,
+  "calendar-clock": CalendarClock,
+  "calendar-days": CalendarDays,
+  "clipboard-list": ClipboardList,
+  "credit-card": CreditCard,
+  "file-text": FileText,
+  "hand-coins": HandCoins,
+  image: Image,
+  "list-checks": ListChecks,
+  mail: Mail,
+  "message-circle": MessageCircle,
+  "message-question": MessageCircleQuestionMark,
+  messages: MessagesSquare,
+  "monitor-phone": MonitorSmartphone,
+  "package-minus": PackageMinus,
+  send: Send,
+  cart: ShoppingCart,
+  sparkles: Sparkles,
+  "square-plus": SquarePlus,
+  star: Star,
+  ticket: Ticket,
+  truck: Truck,
+  undo: Undo2,
+  "user-cog": UserCog,
+  "user-plus": UserPlus,
+  users: Users,
+  wrench: Wrench,
+  grid: LayoutGrid,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -58,6 +58,7 @@ export function RootNavigator() {
           <Stack.Screen name="business" options={SLIDE} />
           <Stack.Screen name="courier/[id]" options={SLIDE} />
           <Stack.Screen name="order/[id]" options={SLIDE} />
+          <Stack.Screen name="panel-menu" options={SLIDE} />
         </Stack.Protected>
       </Stack>
       {status === "ready" ? <ReadyEffects /> : null}

@@ -59,6 +59,8 @@ const LOADING_ROWS = 4;
 const LOADING_ROW_HEIGHT = 56;
 const GROUP_PREVIEW = 3;
 const ICON_BOX = 36;
+// Small enough that the example placeholder fits the field at the largest text scale.
+const SEARCH_FONT_SIZE = 14;
 
 /** The menu of the chosen business, or null while its type is not yet known. */
 function usePanelMenu(): PanelMenuGroup[] | null {
@@ -251,6 +253,7 @@ const styles = StyleSheet.create({
   search: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderWidth: 1, borderRadius: RADIUS.lg },
   searchInput: {
     fontFamily: FONT_FAMILIES.regular,
+    fontSize: SEARCH_FONT_SIZE,
     writingDirection: "rtl",
     ...(Platform.OS === "web" ? { textAlign: "right" as const } : null),
   },

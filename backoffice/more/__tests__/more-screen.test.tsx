@@ -10,7 +10,7 @@ import { MORE_TEXT, MoreScreen } from "../more-screen";
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
-const standIn = withStandIn();
+withStandIn();
 trackRequests();
 
 const ZWNJ = "\u200c";

@@ -1,6 +1,7 @@
 import { appStateStandIn } from "../../platform/app-state.web";
 import { biometricsStandIn } from "../../platform/biometrics.web";
 import { secureStoreStandIn } from "../../platform/secure-store.web";
+import { seedData } from "../../stand-in/seed";
 import { withStandIn } from "../../stand-in/testing";
 import { settle, until } from "../../testing/settle";
 import * as config from "../config";
@@ -133,7 +134,8 @@ describe("start-up", () => {
       name: "renewed 25 hours ago renews first",
       phone: { token: WAITER, meta: { ...FRESH, renewedAt: START - 25 * HOUR_MS } },
       status: "ready",
-      token: "token-2-renewed-4",
+      // The stand-in names a renewed token by how many tokens it holds: one per seeded user so far.
+      token: `token-2-renewed-${seedData().users.length}`,
       requests: [...READY_REQUESTS, "POST /auth/session/renew"].sort(),
       meta: { renewedAt: START, renewable: true },
     },

@@ -31,6 +31,18 @@ async function scaleTexts(page: Page, factor: number): Promise<void> {
   }, factor);
 }
 
+/** Scrolls the screen's scroll view to its end, for a screenshot of what lies below the fold. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > element.clientHeight) {
+        element.scrollTop = element.scrollHeight;
+      }
+    }
+  });
+}
+
 /** The screenshots at 360 px wide, as drawn and at the largest text scale. */
 async function shots(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
@@ -91,7 +103,7 @@ describe("home, More and the panel menu", () => {
     await app.page.getByText("زنگ سفارش تازه و فراخوان میز روشن است؛ صفحه خاموش هم باشد.").waitFor();
     // The shift's toast runs out before the next screenshots.
     await run(app.page, 4000);
-    await app.page.getByText("۲ پیام نخوانده از سایت").scrollIntoViewIfNeeded();
+    await scrollToEnd(app.page);
     await shots(app.page, "home-owner-waiting");
 
     const before = (await opened(app)).length;

@@ -114,7 +114,7 @@ describe("the More tab", () => {
   });
 
   it("without a chosen business keeps only the account rows, the settings and the full panel", async () => {
-    await openScreen(<MoreScreen />, OWNER_TOKEN, null as unknown as number);
+    await openScreen(<MoreScreen />, OWNER_TOKEN, null);
     expect(screen.getByText(MORE_TEXT.business)).toBeTruthy();
     expect(headers()).toEqual(["بیشتر", "حساب و اپ"]);
     expect(screen.queryByRole("button", { name: new RegExp(MORE_TEXT.panelMenu) })).toBeNull();

@@ -253,13 +253,13 @@ describe("the business row and the gates", () => {
   });
 
   it("sends an owner of several businesses with none chosen to the business choice first", async () => {
-    await openScreen(<HomeScreen />, OWNER_TOKEN, null as unknown as number);
+    await openScreen(<HomeScreen />, OWNER_TOKEN, null);
     expect(mockRouter.replace).toHaveBeenCalledWith("/business");
     expect(screen.queryByText(HOME_TEXT.attention)).toBeNull();
   });
 
   it("tells a staff member without a business to ask for access, and checks again or signs out", async () => {
-    const store = await openScreen(<HomeScreen />, NO_BUSINESS_TOKEN, null as unknown as number);
+    const store = await openScreen(<HomeScreen />, NO_BUSINESS_TOKEN, null);
     expect(screen.getByText(`هنوز به هیچ کسب${ZWNJ}وکاری وصل نیستید`)).toBeTruthy();
     expect(screen.getByText(HOME_TEXT.noBusinessText)).toBeTruthy();
     const before = standIn.current.requests("GET", "/auth/profile").length;
@@ -277,7 +277,7 @@ describe("the business row and the gates", () => {
       path: "/auth/profile",
       body: { id: 9, firstName: "مدیر", lastName: "", mobile: "09120000009", roles: [{ title: "admin" }], restaurants: [] },
     });
-    await openScreen(<HomeScreen />, NO_BUSINESS_TOKEN, null as unknown as number);
+    await openScreen(<HomeScreen />, NO_BUSINESS_TOKEN, null);
     expect(screen.getByText(HOME_TEXT.adminTitle)).toBeTruthy();
     expect(screen.getByText(HOME_TEXT.adminText)).toBeTruthy();
   });

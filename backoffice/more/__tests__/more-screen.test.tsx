@@ -3,14 +3,15 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { browserStandIn } from "../../../platform/browser.web";
 
 import { withStandIn } from "../../../stand-in/testing";
+import { settled } from "../../../ui/__tests__/session-harness";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
-import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../../work/__tests__/screen-harness";
+import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../../work/__tests__/screen-harness";
 import { MORE_TEXT, MoreScreen } from "../more-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
-withStandIn();
+const standIn = withStandIn();
 trackRequests();
 
 const ZWNJ = "\u200c";
@@ -111,6 +112,17 @@ describe("the More tab", () => {
       `پنل کامل. همهٔ بخش${ZWNJ}ها، در مرورگر`,
     ]);
     expect(screen.getByText("همکار · دسترسی به ۱ بخش پنل")).toBeTruthy();
+  });
+
+  it("shows no quick entry while the business type loads", async () => {
+    standIn.current.override({ path: `/restaurant/${CAFE}/panel-prefs`, delayMs: 300, body: { businessType: "cafe" }, times: 1 });
+    const store = await startScreen(<MoreScreen />, OWNER_TOKEN, CAFE);
+    await settled(() => store.getState().profile !== null, "the profile");
+    expect(store.getState().businessType).toBeUndefined();
+    expect(screen.getByText("کافه کوچه")).toBeTruthy();
+    expect(screen.queryByText("ثبت سریع")).toBeNull();
+    await drain();
+    expect(screen.getByText("ثبت سریع")).toBeTruthy();
   });
 
   it("without a chosen business keeps only the account rows, the settings and the full panel", async () => {

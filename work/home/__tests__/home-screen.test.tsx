@@ -283,11 +283,15 @@ describe("the business row and the gates", () => {
   });
 
   it("shows a failed profile as a danger alert whose retry loads it, with skeletons meanwhile", async () => {
-    standIn.current.override({ path: "/auth/profile", status: 502, times: 1 });
+    standIn.current.override({ path: "/auth/profile", status: 502, times: 2 });
     await openScreen(<HomeScreen />, WAITER_TOKEN, CAFE);
     expect(screen.getByText(HOME_TEXT.profileFailed)).toBeTruthy();
     expect(rowNames()).toEqual([]);
     expect(attentionAsks()).toEqual([]);
+    // Without a profile, pulling to refresh asks for it again too.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await drain();
+    expect(standIn.current.requests("GET", "/auth/profile")).toHaveLength(2);
     fireEvent.press(screen.getByRole("button", { name: HOME_TEXT.retry }));
     await drain();
     expect(screen.queryByText(HOME_TEXT.profileFailed)).toBeNull();

@@ -2,7 +2,7 @@
 // Android kill one: battery optimisation, and the autostart switch of some makers' phones.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import { Button, Card, Switch } from "react-native-paper";
+import { Card, Switch } from "react-native-paper";
 
 import { appState } from "../platform/app-state";
 
@@ -10,7 +10,7 @@ import { readJson, writeJson } from "../core/storage";
 
 import { Icon } from "../ui/icons";
 import { Notice } from "../ui/screen-parts";
-import { AppText } from "../ui/text";
+import { AppButton, AppText } from "../ui/text";
 import { COLORS, RADIUS, SPACING } from "../ui/theme";
 import { showToast } from "../ui/toast";
 import { ZelvanShift, shiftSupported, shiftWhat, startShift, stopShift, useShiftOn, type ShiftConfig } from "./shift";
@@ -159,13 +159,13 @@ function ShiftCardBody({ businessId, businessType, orders, calls }: ShiftCardPro
             tone="warning"
             description={SHIFT_CARD_TEXT.battery}
             action={
-              <Button
+              <AppButton
                 mode="outlined"
                 compact
                 onPress={() => void ZelvanShift.requestIgnoreBatteryOptimizations().catch(() => false)}
               >
                 {SHIFT_CARD_TEXT.allow}
-              </Button>
+              </AppButton>
             }
           />
         ) : null}
@@ -174,9 +174,9 @@ function ShiftCardBody({ businessId, businessType, orders, calls }: ShiftCardPro
             tone="warning"
             description={SHIFT_CARD_TEXT.autostart}
             action={
-              <Button mode="outlined" compact onPress={openAutostart}>
+              <AppButton mode="outlined" compact onPress={openAutostart}>
                 {SHIFT_CARD_TEXT.open}
-              </Button>
+              </AppButton>
             }
           />
         ) : null}

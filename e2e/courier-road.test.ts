@@ -88,7 +88,7 @@ describe("the courier's road", () => {
     );
     await hooks(app.page, (z) => z.notifications.tap({ url: "/courier" }));
     await app.page.getByText("مأموریت تازه (۱)").waitFor();
-    await app.page.getByText("۵۲٬۰۰۰ تومان").waitFor();
+    await app.page.getByText("۵۲٬۰۰۰ تومان", { exact: true }).waitFor();
     await app.page.getByText(/^[۰-۹]+ ثانیه$/).waitFor();
     await screenshot(app.page, "courier-offer");
 

@@ -11,6 +11,9 @@ type Open = { request: ConfirmRequest; answer: (confirmed: boolean) => void };
 
 type State = { open: Open | null; asked: ConfirmRequest[]; listeners: Set<() => void> };
 
+/** The app's text-scale cap (ui/text.tsx MAX_FONT_SCALE): platform sits below the kit and keeps its own copy. */
+export const DIALOG_MAX_FONT_SCALE = 1.4;
+
 const state = persistentState<State>("confirm", () => ({ open: null, asked: [], listeners: new Set() }));
 
 function notify(): void {
@@ -51,15 +54,19 @@ export const ConfirmHost: ConfirmHostComponent = () => {
   return (
     <Portal>
       <Dialog visible onDismiss={() => settle(false)} testID="confirm-dialog">
-        <Dialog.Title style={styles.text}>{request.title}</Dialog.Title>
+        <Dialog.Title style={styles.text} maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}>
+          {request.title}
+        </Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.text}>
+          <Text variant="bodyMedium" style={styles.text} maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}>
             {request.message}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => settle(false)}>{request.cancelLabel}</Button>
-          <Button textColor={theme.colors.error} onPress={() => settle(true)}>
+          <Button onPress={() => settle(false)} maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}>
+            {request.cancelLabel}
+          </Button>
+          <Button textColor={theme.colors.error} onPress={() => settle(true)} maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}>
             {request.confirmLabel}
           </Button>
         </Dialog.Actions>

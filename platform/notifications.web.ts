@@ -1,5 +1,7 @@
 // Browser and test stand-in of the phone's notifications: a readable log of what was posted and scheduled,
-// a permission that tests set, and a way to raise a tap with given data.
+// a permission that tests set, and a way to raise a tap with given data. A posted notice also shows as the
+// phone's heads-up would: a banner at the top of the page (notice-banner.web.tsx draws it), and, while the page
+// is hidden and the browser allows it, the browser's own notification.
 import { persistentState } from "./stand-in-state";
 import type {
   DailyNotice,
@@ -22,8 +24,19 @@ type State = {
   tapListeners: Set<NotificationTapListener>;
   launchTap: Record<string, unknown> | null;
   pushToken: string | null;
-  failures: { post: boolean; channels: boolean; token: boolean };
+  failures: Failures;
+  /** The notice on the heads-up banner, newest only, as the phone shows it. */
+  banner: Banner | null;
+  nextBannerId: number;
+  bannerListeners: Set<() => void>;
 };
+
+export type Banner = LocalNotice & { id: number };
+
+/** Which calls of the phone's notification service fail. */
+type Failures = { post: boolean; channels: boolean; token: boolean; schedule: boolean; list: boolean; cancel: boolean; permission: boolean };
+
+const NO_FAILURES: Failures = { post: false, channels: false, token: false, schedule: false, list: false, cancel: false, permission: false };
 
 const state = persistentState<State>("notifications", () => ({
   foregroundDisplay: 0,
@@ -36,8 +49,43 @@ const state = persistentState<State>("notifications", () => ({
   tapListeners: new Set(),
   launchTap: null,
   pushToken: "ExponentPushToken[stand-in]",
-  failures: { post: false, channels: false, token: false },
+  failures: { ...NO_FAILURES },
+  banner: null,
+  nextBannerId: 1,
+  bannerListeners: new Set(),
 }));
+
+function raiseTap(data: Record<string, unknown>): void {
+  for (const listener of [...state.tapListeners]) listener(data);
+}
+
+function setBanner(banner: Banner | null): void {
+  state.banner = banner;
+  for (const listener of [...state.bannerListeners]) listener();
+}
+
+type BrowserNotification = { onclick: (() => void) | null; close(): void };
+type BrowserNotifications = {
+  new (title: string, options: { body: string; tag?: string }): BrowserNotification;
+  permission: string;
+};
+
+/** While the page is hidden the banner cannot be seen: the browser's own notification, when it allows one. */
+function notifyBrowser(notice: LocalNotice): void {
+  if (typeof document === "undefined" || document.visibilityState !== "hidden") return;
+  const Browser = (globalThis as { Notification?: BrowserNotifications }).Notification;
+  if (!Browser || Browser.permission !== "granted") return;
+  try {
+    const shown = new Browser(notice.title, { body: notice.body, tag: notice.channelId });
+    shown.onclick = () => {
+      shown.close();
+      globalThis.focus?.();
+      raiseTap(notice.data);
+    };
+  } catch {
+    // Some browsers allow notifications only from a service worker; the banner is still there.
+  }
+}
 
 export const notifications: NotificationsService = {
   setForegroundDisplay() {
@@ -50,9 +98,11 @@ export const notifications: NotificationsService = {
     else state.channels.push(channel);
   },
   async getPermission() {
+    if (state.failures.permission) throw new Error("notifications unavailable");
     return { ...state.permission };
   },
   async requestPermission() {
+    if (state.failures.permission) throw new Error("notifications unavailable");
     state.prompts += 1;
     state.permission = { ...state.promptAnswer };
     return { ...state.permission };
@@ -60,14 +110,19 @@ export const notifications: NotificationsService = {
   async postNow(notice) {
     if (state.failures.post) throw new Error("notifications unavailable");
     state.posted.push(notice);
+    setBanner({ ...notice, id: state.nextBannerId++ });
+    notifyBrowser(notice);
   },
   async scheduleDaily(notice) {
+    if (state.failures.schedule) throw new Error("notifications unavailable");
     state.scheduled = state.scheduled.filter((known) => known.identifier !== notice.identifier).concat(notice);
   },
   async cancelScheduled(identifier) {
+    if (state.failures.cancel) throw new Error("notifications unavailable");
     state.scheduled = state.scheduled.filter((known) => known.identifier !== identifier);
   },
   async listScheduled() {
+    if (state.failures.list) throw new Error("notifications unavailable");
     return state.scheduled.map(({ identifier, channelId, hour, minute, title }) => ({
       identifier,
       channelId,
@@ -110,15 +165,17 @@ export const notificationsStandIn = {
     state.permission = { ...permission };
     state.promptAnswer = { ...promptAnswer };
   },
-  setFailures(failures: Partial<State["failures"]>): void {
-    state.failures = { post: false, channels: false, token: false, ...failures };
+  setFailures(failures: Partial<Failures>): void {
+    state.failures = { ...NO_FAILURES, ...failures };
   },
   setPushToken(token: string | null): void {
     state.pushToken = token;
   },
   /** A tap on a notice with this data, while the app runs. */
   tap(data: Record<string, unknown>): void {
-    for (const listener of [...state.tapListeners]) listener(data);
+    // The app opens from the notice: its heads-up is put away, as the phone does.
+    setBanner(null);
+    raiseTap(data);
   },
   /** The app is opened by a tap on a notice with this data. */
   setLaunchTap(data: Record<string, unknown> | null): void {
@@ -134,6 +191,29 @@ export const notificationsStandIn = {
     state.prompts = 0;
     state.launchTap = null;
     state.pushToken = "ExponentPushToken[stand-in]";
-    state.failures = { post: false, channels: false, token: false };
+    state.failures = { ...NO_FAILURES };
+    setBanner(null);
+  },
+};
+
+/** The heads-up banner's store, for the banner's host. */
+export const noticeBanner = {
+  current(): Banner | null {
+    return state.banner;
+  },
+  subscribe(listener: () => void): () => void {
+    state.bannerListeners.add(listener);
+    return () => state.bannerListeners.delete(listener);
+  },
+  /** Its time is up; a newer banner stays. */
+  close(id: number): void {
+    if (state.banner?.id === id) setBanner(null);
+  },
+  /** A tap on the banner: as a tap on the notice, it opens the notice's address. */
+  open(id: number): void {
+    const banner = state.banner;
+    if (banner?.id !== id) return;
+    setBanner(null);
+    raiseTap(banner.data);
   },
 };

@@ -13,8 +13,10 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { setUpNotificationDisplay } from "../alerts/notifications";
 import { ConfirmHost } from "../platform/confirm";
+import { NoticeBannerHost } from "../platform/notice-banner";
 import { installTestHooks } from "../platform/test-hooks";
 import { SessionProvider } from "../core/session-provider";
+import { setUpWebMotion } from "../ui/motion";
 import { RootNavigator } from "../ui/root-navigator";
 import { setUpWebRtl } from "../ui/rtl";
 import { appTheme } from "../ui/theme";
@@ -23,6 +25,7 @@ import { ToastHost } from "../ui/toast";
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void setUpNotificationDisplay();
 setUpWebRtl();
+setUpWebMotion();
 installTestHooks();
 
 const FONTS = { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_600SemiBold, Vazirmatn_700Bold };
@@ -40,6 +43,7 @@ export default function RootLayout() {
             {ready ? <RootNavigator /> : null}
             <ToastHost />
             <ConfirmHost />
+            <NoticeBannerHost />
           </SessionProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -82,8 +82,22 @@ export function seedData(): StandInData {
     {
       id: 5,
       firstName: "نگار",
-      lastName: "توکلی",
+      lastName: "کاظمی",
       mobile: "09120000005",
+      password: SEED_PASSWORD,
+      note: "manager of Kooche Cafe who reads the daily report",
+      roles: ["staff"],
+      owned: [],
+      permissions: [
+        { restaurantId: 101, module: "reports", actions: ["read"] },
+        { restaurantId: 101, module: "inventory", actions: ["read"] },
+      ],
+    },
+    {
+      id: 6,
+      firstName: "پریا",
+      lastName: "توکلی",
+      mobile: "09120000006",
       password: SEED_PASSWORD,
       note: "no business yet: the sign-in check refuses her",
       roles: ["staff"],

@@ -3,6 +3,7 @@
 import {
   Bell,
   BellRing,
+  Building2,
   Calendar,
   CalendarCheck,
   Camera,
@@ -26,6 +27,7 @@ import {
   LogOut,
   MapPin,
   MessageSquare,
+  MonitorSmartphone,
   Navigation,
   Package,
   PackageX,
@@ -49,7 +51,6 @@ import {
   BookOpen,
   Boxes,
   Briefcase,
-  Building2,
   CalendarClock,
   CalendarDays,
   ClipboardList,
@@ -62,7 +63,6 @@ import {
   MessageCircle,
   MessageCircleQuestionMark,
   MessagesSquare,
-  MonitorSmartphone,
   PackageMinus,
   Send,
   ShoppingCart,
@@ -138,7 +138,6 @@ type OwnIcon =
   | "message-circle"
   | "message-question"
   | "messages"
-  | "monitor-phone"
   | "package-minus"
   | "send"
   | "cart"
@@ -152,7 +151,8 @@ type OwnIcon =
   | "user-plus"
   | "users"
   | "wrench"
-  | "grid";
+  | "grid"
+  | "devices";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -218,7 +218,6 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "message-circle": MessageCircle,
   "message-question": MessageCircleQuestionMark,
   messages: MessagesSquare,
-  "monitor-phone": MonitorSmartphone,
   "package-minus": PackageMinus,
   send: Send,
   cart: ShoppingCart,
@@ -233,6 +232,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   users: Users,
   wrench: Wrench,
   grid: LayoutGrid,
+  devices: MonitorSmartphone,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -56,6 +56,7 @@ export function RootNavigator() {
         <Stack.Protected guard={status === "ready"}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="business" options={SLIDE} />
+          <Stack.Screen name="settings" options={SLIDE} />
           <Stack.Screen name="courier/[id]" options={SLIDE} />
           <Stack.Screen name="order/[id]" options={SLIDE} />
           <Stack.Screen name="panel-menu" options={SLIDE} />

@@ -13,15 +13,15 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { Button, Card, IconButton } from "react-native-paper";
+import { Card, IconButton } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useFeatures, useSectionTabs, type FeatureKey } from "../core/features";
 import { useSession } from "../core/session-provider";
 import { Icon, type IconName } from "./icons";
 import { LogoMark } from "./logo";
-import { AppText } from "./text";
-import { COLORS, RADIUS, SPACING } from "./theme";
+import { AppButton, AppText } from "./text";
+import { COLORS, HEADER_MIN_HEIGHT, RADIUS, SPACING } from "./theme";
 
 /** Shown when the server refuses a screen's data. */
 export const FORBIDDEN_TEXT = "این بخش برای حساب شما باز نیست. از مدیر کسبوکار بپرسید.";
@@ -233,9 +233,9 @@ export function ErrorNotice({ message, onRetry }: ErrorNoticeProps) {
       description={message}
       action={
         onRetry ? (
-          <Button mode="outlined" compact onPress={onRetry} textColor={COLORS.text} style={styles.retry}>
+          <AppButton mode="outlined" compact onPress={onRetry} textColor={COLORS.text} style={styles.retry}>
             {TEXTS.retry}
-          </Button>
+          </AppButton>
         ) : undefined
       }
     />
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: COLORS.background },
   fill: { flex: 1 },
   content: { flexGrow: 1, gap: SPACING.md, paddingHorizontal: SPACING.lg, paddingTop: SPACING.md },
-  headerRow: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, minHeight: 48 },
+  headerRow: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, minHeight: HEADER_MIN_HEIGHT },
   backButton: { margin: 0, marginStart: -SPACING.sm },
   headerText: { flex: 1, gap: 2 },
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },

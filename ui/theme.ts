@@ -42,6 +42,12 @@ export const SPACING = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const RADIUS = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
 
+/** The screen header's row: its back button and title; what floats at the top (toasts) stays below it. */
+export const HEADER_MIN_HEIGHT = 48;
+
+/** From the safe area's top to the header's bottom: the screen's top padding and the header row. */
+export const HEADER_CLEARANCE = SPACING.md + HEADER_MIN_HEIGHT;
+
 function familyFor(weight: MD3Type["fontWeight"]): string {
   switch (weight) {
     case "500":

@@ -1,11 +1,12 @@
 // Short notices at the top of the screen, callable from anywhere: showToast("success", "ذخیره شد").
-// A process-wide store holds the visible ones; the one ToastHost at the root draws them.
+// A process-wide store holds the visible ones; the one ToastHost at the root draws them below the screen's
+// header, so its back button and actions stay free; a tap on a toast puts it away, taps beside it go through.
 import { useContext, useSyncExternalStore } from "react";
-import { StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { AppText } from "./text";
-import { COLORS, RADIUS, SPACING } from "./theme";
+import { COLORS, HEADER_CLEARANCE, RADIUS, SPACING } from "./theme";
 
 export type ToastKind = "success" | "danger" | "warning" | "info";
 
@@ -42,6 +43,11 @@ export function showToast(kind: ToastKind, text: string): void {
   setTimeout(() => publish(withoutToast(store.toasts, toast.id)), TOAST_MS);
 }
 
+/** Puts a toast away before its time, as a tap on it does. */
+export function dismissToast(id: number): void {
+  publish(withoutToast(store.toasts, id));
+}
+
 export function getToasts(): readonly Toast[] {
   return store.toasts;
 }
@@ -64,31 +70,46 @@ const KIND_COLORS: Readonly<Record<ToastKind, { background: string; text: string
   info: { background: COLORS.text, text: COLORS.surface },
 };
 
+/** Where the toasts start: under the safe area and the header. */
+export function toastTop(safeTop: number): number {
+  return safeTop + HEADER_CLEARANCE + SPACING.xs;
+}
+
 export function ToastHost() {
   const toasts = useToasts();
   const insets = useContext(SafeAreaInsetsContext);
   if (toasts.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: (insets?.top ?? 0) + SPACING.sm }]}>
+    <View testID="toast-host" style={[styles.host, { top: toastTop(insets?.top ?? 0) }]}>
       {toasts.map((toast) => (
-        <View
+        <Pressable
           key={toast.id}
           testID={`toast-${toast.kind}`}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
+          onPress={() => dismissToast(toast.id)}
           style={[styles.toast, { backgroundColor: KIND_COLORS[toast.kind].background }]}
         >
           <AppText variant="bodyMedium" weight="medium" style={{ color: KIND_COLORS[toast.kind].text }}>
             {toast.text}
           </AppText>
-        </View>
+        </Pressable>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { position: "absolute", left: SPACING.lg, right: SPACING.lg, gap: SPACING.sm, zIndex: 1000, elevation: 1000 },
+  // Only the toasts take taps; the host's own area lets them through to the screen.
+  host: {
+    position: "absolute",
+    left: SPACING.lg,
+    right: SPACING.lg,
+    gap: SPACING.sm,
+    zIndex: 1000,
+    elevation: 1000,
+    pointerEvents: "box-none",
+  },
   toast: {
     borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.lg,

@@ -250,7 +250,7 @@ export function MoreScreen() {
       <Group title={MORE_TEXT.account}>
         <Row icon="settings" title={MORE_TEXT.settings} hint={MORE_TEXT.settingsHint} onPress={() => go("/settings")} />
         <Row
-          icon="monitor-phone"
+          icon="devices"
           title={MORE_TEXT.fullPanel}
           hint={MORE_TEXT.fullPanelHint}
           panel

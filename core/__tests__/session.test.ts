@@ -134,8 +134,8 @@ describe("start-up", () => {
       name: "renewed 25 hours ago renews first",
       phone: { token: WAITER, meta: { ...FRESH, renewedAt: START - 25 * HOUR_MS } },
       status: "ready",
-      // The stand-in names a renewed token by how many tokens it holds: one per seeded user so far.
-      token: `token-2-renewed-${seedData().users.length}`,
+      // The stand-in names a renewed token by how many tokens it knows: one per seeded user.
+      token: `token-2-renewed-${seedData().tokens.size}`,
       requests: [...READY_REQUESTS, "POST /auth/session/renew"].sort(),
       meta: { renewedAt: START, renewable: true },
     },

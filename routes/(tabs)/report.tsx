@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { ReportScreen } from "../../work/report/report-screen";
 
 export default function ReportTab() {
-  return <SectionPlaceholder section="report" />;
+  return <ReportScreen />;
 }

@@ -1,5 +1,8 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { HEADER_MIN_HEIGHT, SPACING } from "../theme";
 import { TOAST_MS, ToastHost, getToasts, showToast } from "../toast";
 import { renderThemed } from "./themed";
 
@@ -63,5 +66,31 @@ describe("toasts", () => {
     act(() => showToast("danger", "شبکه در دسترس نیست"));
     renderThemed(<ToastHost />);
     expect(screen.getByText("شبکه در دسترس نیست")).toBeTruthy();
+  });
+
+  it("goes away when tapped, before its time, and leaves the other", () => {
+    renderThemed(<ToastHost />);
+    act(() => {
+      showToast("success", "سفارش لغو شد");
+      showToast("danger", "انجام نشد");
+    });
+    fireEvent.press(screen.getByText("سفارش لغو شد"));
+    expect(screen.queryByText("سفارش لغو شد")).toBeNull();
+    expect(screen.getByText("انجام نشد")).toBeTruthy();
+    expect(getToasts().map((toast) => toast.text)).toEqual(["انجام نشد"]);
+  });
+
+  it("sits below the header under the safe area, and its host lets taps beside the toasts through", () => {
+    const insets = { top: 24, bottom: 0, left: 0, right: 0 };
+    renderThemed(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <ToastHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => showToast("info", "سفارش تازه"));
+    const host = StyleSheet.flatten(screen.getByTestId("toast-host").props.style);
+    // The header row starts after the screen's top padding; its back button must stay uncovered.
+    expect(host.top).toBeGreaterThanOrEqual(insets.top + SPACING.md + HEADER_MIN_HEIGHT);
+    expect(host.pointerEvents).toBe("box-none");
   });
 });

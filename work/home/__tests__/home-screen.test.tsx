@@ -64,7 +64,7 @@ trackRequests();
 
 const ZWNJ = "\u200c";
 const SALON_TOKEN = "token-4";
-const NO_BUSINESS_TOKEN = "token-5";
+const NO_BUSINESS_TOKEN = "token-6";
 const SALON = 201;
 
 const attentionAsks = () => standIn.current.requests("GET", "/panel/attention");

@@ -1,0 +1,53 @@
+// The phone's side of the daily schedule: what reaches expo-notifications, and how its schedule is read back.
+import type { NotificationsService } from "../notifications.types";
+
+const mockNotifications = {
+  SchedulableTriggerInputTypes: { DAILY: "daily" },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+  scheduleNotificationAsync: jest.fn(async () => "id"),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => [] as unknown[]),
+};
+jest.mock("expo-notifications", () => mockNotifications);
+
+// jest.setup.ts puts the browser stand-in in place of this module; here the phone's own is under test.
+const { notifications } = jest.requireActual<{ notifications: NotificationsService }>("../notifications");
+
+const REMINDER = {
+  identifier: "zelvan-daily-report",
+  channelId: "default",
+  title: "گزارش امروز آماده است",
+  body: "فروش و پرفروش‌های امروز کافه کوچه",
+  data: { url: "/report" },
+  hour: 23,
+  minute: 0,
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe("the daily schedule on the phone", () => {
+  it("schedules under the identifier with a daily trigger on the notice's channel, with sound", async () => {
+    await notifications.scheduleDaily(REMINDER);
+    expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: "zelvan-daily-report",
+      content: { title: REMINDER.title, body: REMINDER.body, data: { url: "/report" }, sound: true },
+      trigger: { type: "daily", hour: 23, minute: 0, channelId: "default" },
+    });
+  });
+
+  it("cancels by the identifier", async () => {
+    await notifications.cancelScheduled("zelvan-daily-report");
+    expect(mockNotifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith("zelvan-daily-report");
+  });
+
+  it("reads the schedule back by identifier, with the trigger's time and channel where it has them", async () => {
+    mockNotifications.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
+      { identifier: "zelvan-daily-report", content: { title: REMINDER.title }, trigger: { type: "daily", hour: 23, minute: 0, channelId: "default" } },
+      { identifier: "other", content: { title: null }, trigger: null },
+    ]);
+    await expect(notifications.listScheduled()).resolves.toEqual([
+      { identifier: "zelvan-daily-report", title: REMINDER.title, hour: 23, minute: 0, channelId: "default" },
+      { identifier: "other", title: undefined, hour: undefined, minute: undefined, channelId: undefined },
+    ]);
+  });
+});

@@ -19,6 +19,7 @@ jest.mock("./platform/camera", () => jest.requireActual("./platform/camera.web")
 jest.mock("./platform/links", () => jest.requireActual("./platform/links.web"));
 jest.mock("./platform/confirm", () => jest.requireActual("./platform/confirm.web"));
 jest.mock("./platform/notice-banner", () => jest.requireActual("./platform/notice-banner.web"));
+jest.mock("./platform/wifi", () => jest.requireActual("./platform/wifi.web"));
 
 // Requests go to the stand-in server that the test file started (see stand-in/testing.ts).
 jest.mock("./core/config", () => {

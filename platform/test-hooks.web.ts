@@ -9,6 +9,7 @@ import { linksStandIn } from "./links.web";
 import { locationStandIn } from "./location.web";
 import { notificationsStandIn } from "./notifications.web";
 import { secureStoreStandIn } from "./secure-store.web";
+import { wifiStandIn } from "./wifi.web";
 import { shiftStandIn } from "./zelvan-shift.web";
 
 export function installTestHooks(): void {
@@ -24,5 +25,6 @@ export function installTestHooks(): void {
     notifications: notificationsStandIn,
     secureStore: secureStoreStandIn,
     shift: shiftStandIn,
+    wifi: wifiStandIn,
   };
 }

@@ -13,9 +13,11 @@ import { courierFamily } from "./families/courier";
 import { insightFamily } from "./families/insight";
 import { ordersFamily } from "./families/orders";
 import { panelFamily } from "./families/panel";
+import { payrollFamily } from "./families/payroll";
 import { productsFamily } from "./families/products";
 import { pushFamily } from "./families/push";
 import { reportsFamily } from "./families/reports";
+import { serviceJobsFamily } from "./families/service-jobs";
 import { waiterCallsFamily } from "./families/waiter-calls";
 import { seedData, type StandInData } from "./seed";
 import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
@@ -37,7 +39,7 @@ document.getElementById("from").textContent = parts.get("f") || "";
 </script></body></html>`;
 
 /** Every family of routes the stand-in answers. */
-const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, attentionFamily];
+const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, serviceJobsFamily, payrollFamily, attentionFamily];
 
 function isControlRoute(route: Route<unknown>): boolean {
   const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");

@@ -24,12 +24,14 @@ import {
   Info,
   LayoutGrid,
   Lock,
+  LogIn,
   LogOut,
   MapPin,
   MessageSquare,
   MonitorSmartphone,
   Navigation,
   Package,
+  PackageSearch,
   PackageX,
   PersonCycling,
   Phone,
@@ -100,6 +102,7 @@ type OwnIcon =
   | "settings"
   | "store"
   | "search"
+  | "sign-in"
   | "sign-out"
   | "fingerprint"
   | "face"
@@ -107,6 +110,7 @@ type OwnIcon =
   | "map-pin"
   | "navigate"
   | "package"
+  | "package-search"
   | "phone"
   | "wallet"
   | "receipt"
@@ -180,6 +184,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   settings: Settings,
   store: Store,
   search: Search,
+  "sign-in": LogIn,
   "sign-out": LogOut,
   fingerprint: FingerprintPattern,
   face: ScanFace,
@@ -187,6 +192,7 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "map-pin": MapPin,
   navigate: Navigation,
   package: Package,
+  "package-search": PackageSearch,
   phone: Phone,
   wallet: Wallet,
   receipt: Receipt,

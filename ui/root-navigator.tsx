@@ -59,6 +59,8 @@ export function RootNavigator() {
           <Stack.Screen name="settings" options={SLIDE} />
           <Stack.Screen name="courier/[id]" options={SLIDE} />
           <Stack.Screen name="order/[id]" options={SLIDE} />
+          <Stack.Screen name="payslips" options={SLIDE} />
+          <Stack.Screen name="payslip/[id]" options={SLIDE} />
           <Stack.Screen name="panel-menu" options={SLIDE} />
         </Stack.Protected>
       </Stack>

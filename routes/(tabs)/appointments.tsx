@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { AppointmentsScreen } from "../../work/appointments/appointments-screen";
 
 export default function AppointmentsTab() {
-  return <SectionPlaceholder section="appointments" />;
+  return <AppointmentsScreen />;
 }

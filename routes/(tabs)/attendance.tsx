@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { AttendanceScreen } from "../../work/attendance/attendance-screen";
 
 export default function AttendanceTab() {
-  return <SectionPlaceholder section="attendance" />;
+  return <AttendanceScreen />;
 }

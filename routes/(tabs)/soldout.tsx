@@ -1,5 +1,5 @@
-import { SectionPlaceholder } from "../../ui/placeholder-screen";
+import { SoldOutScreen } from "../../work/soldout/soldout-screen";
 
 export default function SoldoutTab() {
-  return <SectionPlaceholder section="soldout" />;
+  return <SoldOutScreen />;
 }

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+
+import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
+import { payrollFamily, SALON, type StandInPayslip } from "../../../stand-in/families/payroll";
+import { withStandIn } from "../../../stand-in/testing";
+import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { PAYSLIP_TEXT, PayslipScreen, payslipId } from "../payslip-screen";
+import { PAYSLIPS_TEXT, PayslipsScreen } from "../payslips-screen";
+import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
+
+const mockPush = jest.fn();
+jest.mock("expo-router", () => {
+  const { useEffect } = jest.requireActual<typeof import("react")>("react");
+  return {
+    ...jest.requireActual("expo-router"),
+    useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => false }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const standIn = withStandIn();
+trackRequests();
+
+const STAFF_TOKEN = "token-4";
+/** 11:30 in Tehran on 11 Dey 1405: the seeded payslips are of Azar (unpaid, no label) and Aban (paid). */
+const NOW = new Date("2027-01-01T08:00:00Z");
+const SERVER_DOWN = "سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.";
+
+const payslips = () => standIn.current.state(payrollFamily).payslips;
+const detailLoads = () => standIn.current.log.filter((entry) => entry.path.endsWith("/payslip"));
+const rowTexts = (id: number) => within(screen.getByTestId(`payslip-${id}`)).getAllByText(/.+/).map((text) => String(text.props.children));
+/** The label and value of every row of a titled section, or null when the section is not drawn. */
+function section(title: string): string[][] | null {
+  const heading = screen.queryByText(title);
+  if (!heading) return null;
+  return within(screen.getByTestId(`section-${title}`))
+    .getAllByTestId("payslip-row")
+    .map((row) => within(row).getAllByText(/.+/).map((text) => String(text.props.children)));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  jest.setSystemTime(NOW);
+  standIn.current.reset();
+  mockPush.mockClear();
+});
+
+afterEach(async () => {
+  await closeScreen();
+  jest.useRealTimers();
+});
+
+describe("the payslip list", () => {
+  it("shows each payslip's month, net pay in Rial and payment state, and a row opens its payslip", async () => {
+    await openScreen(<PayslipsScreen />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(PAYSLIPS_TEXT.title)).toBeTruthy();
+    expect(rowTexts(9102)).toEqual([expect.stringMatching(/آذر/), "خالص پرداختی: ۱۵۹٬۳۰۰٬۰۰۰ ریال", "در انتظار پرداخت"]);
+    expect(rowTexts(9101)).toEqual([expect.stringMatching(/آبان/), "خالص پرداختی: ۱۴۷٬۳۰۰٬۰۰۰ ریال", "پرداخت شد"]);
+    fireEvent.press(screen.getByTestId("payslip-9101"));
+    expect(mockPush).toHaveBeenCalledWith("/payslip/9101");
+    expect(screen.queryByText(PAYSLIPS_TEXT.emptyTitle)).toBeNull();
+  });
+
+  it("shows the period start as it is when it has no Jalali label", async () => {
+    payslips()[0].from = "پاییز";
+    await openScreen(<PayslipsScreen />, STAFF_TOKEN, SALON);
+    expect(rowTexts(9102)[0]).toBe("پاییز");
+  });
+
+  it("an empty list shows that no payslip was issued yet", async () => {
+    payslips().length = 0;
+    await openScreen(<PayslipsScreen />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(PAYSLIPS_TEXT.emptyTitle)).toBeTruthy();
+    expect(screen.getByText(PAYSLIPS_TEXT.emptyDescription)).toBeTruthy();
+  });
+
+  it("a refusal shows the forbidden state without rows or the empty state", async () => {
+    await openScreen(<PayslipsScreen />, WAITER_TOKEN, CAFE);
+    expect(screen.getByText(PAYSLIPS_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(PAYSLIPS_TEXT.emptyTitle)).toBeNull();
+  });
+
+  it("a failed load shows the message and a retry, not the empty state, and the retry brings the rows", async () => {
+    standIn.current.override({ path: "/payroll/statements/me", status: 502, times: 1 });
+    await openScreen(<PayslipsScreen />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(SERVER_DOWN)).toBeTruthy();
+    expect(screen.queryByText(PAYSLIPS_TEXT.emptyTitle)).toBeNull();
+    expect(screen.queryByTestId("payslip-9102")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "دوباره" }));
+    await drain();
+    expect(screen.getByTestId("payslip-9102")).toBeTruthy();
+  });
+});
+
+describe("one payslip", () => {
+  it("shows net pay, the payment state, the period, the work figures, and the earnings and deductions with totals", async () => {
+    await openScreen(<PayslipScreen id="9102" />, STAFF_TOKEN, SALON);
+    // A period without a label is titled by the Jalali month of its first day.
+    expect(screen.getByText(/^فیش (آذر ۱۴۰۵|۱۴۰۵ آذر)$/)).toBeTruthy();
+    expect(screen.getByText("سالن نیلی")).toBeTruthy();
+    expect(screen.getByText("۱۵۹٬۳۰۰٬۰۰۰ ریال")).toBeTruthy();
+    expect(screen.getByText("در انتظار پرداخت")).toBeTruthy();
+    expect(screen.getByText("۱ آذر تا ۳۰ آذر")).toBeTruthy();
+    expect(section("کارکرد")).toEqual([
+      ["روز کاری", "۲۴ از ۲۶ روز"],
+      ["ساعت کار", "۱۹۲ ساعت و ۲۰ دقیقه"],
+      ["اضافه‌کار", "۲ ساعت و ۳۰ دقیقه"],
+      ["تأخیر", "۴۰ دقیقه"],
+      ["غیبت", "۲ روز"],
+    ]);
+    // The bonus line of 0 Rial is left out.
+    expect(section("دریافتی‌ها")).toEqual([
+      ["حقوق پایه", "۱۵۰٬۰۰۰٬۰۰۰ ریال"],
+      ["اضافه‌کار", "۱۲٬۰۰۰٬۰۰۰ ریال"],
+      ["حق مسکن", "۹٬۰۰۰٬۰۰۰ ریال"],
+      ["جمع دریافتی‌ها", "۱۷۱٬۰۰۰٬۰۰۰ ریال"],
+    ]);
+    expect(section("کسورات")).toEqual([
+      ["بیمهٔ سهم کارگر", "− ۱۰٬۵۰۰٬۰۰۰ ریال"],
+      ["مالیات", "− ۱٬۲۰۰٬۰۰۰ ریال"],
+      ["جمع کسورات", "۱۱٬۷۰۰٬۰۰۰ ریال"],
+    ]);
+    expect(detailLoads().map((entry) => [entry.path, entry.query])).toEqual([["/payroll/statements/9102/payslip", { restaurantId: "201" }]]);
+  });
+
+  it("a paid payslip with its own label and without overtime, delay or absence", async () => {
+    const slip = payslips().find((row) => row.id === 9101)!;
+    slip.earnings = slip.earnings.map((line) => ({ ...line, amount: 0 }));
+    await openScreen(<PayslipScreen id="9101" />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(PAYSLIP_TEXT.title(slip.label))).toBeTruthy();
+    expect(screen.getByText(/^پرداخت شد · /)).toBeTruthy();
+    expect(section("کارکرد")?.map(([label]) => label)).toEqual(["روز کاری", "ساعت کار"]);
+    // Every earnings line is 0: no section, no title, no total.
+    expect(section("دریافتی‌ها")).toBeNull();
+    expect(screen.queryByText("جمع دریافتی‌ها")).toBeNull();
+    expect(section("کسورات")).toHaveLength(3);
+  });
+
+  it("shows any failure, a refusal too, as the message with a retry", async () => {
+    await openScreen(<PayslipScreen id="9102" />, WAITER_TOKEN, CAFE);
+    expect(screen.getByText("به این بخش دسترسی ندارید.")).toBeTruthy();
+    expect(screen.getByText(PAYSLIP_TEXT.loadingTitle)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "دوباره" }));
+    await drain();
+    expect(detailLoads()).toHaveLength(2);
+  });
+
+  it.each(["abc", "12a", "-3", "0", "1e3", "۹۱۰۲", "../9102"])("never sends the unreadable id %j and shows the not-found state", async (id) => {
+    await openScreen(<PayslipScreen id={id} />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(PAYSLIP_TEXT.notFound)).toBeTruthy();
+    expect(screen.queryAllByTestId("skeleton", { includeHiddenElements: true })).toHaveLength(0);
+    expect(detailLoads()).toEqual([]);
+  });
+
+  it("reads only whole decimal ids", () => {
+    expect(["9102", "007", "", undefined].map((text) => payslipId(text))).toEqual([9102, 7, null, null]);
+  });
+
+  it("clears the payslip at a change of business and asks again under the new one", async () => {
+    const owned: StandInPayslip = { ...payslips()[0], id: 9200, restaurantId: CAFE, userId: 1 };
+    payslips().push(owned);
+    const session = await openScreen(<PayslipScreen id="9200" />, OWNER_TOKEN, CAFE);
+    expect(screen.getByText("کافه کوچه")).toBeTruthy();
+    await act(() => session.actions.selectBusiness(RESTAURANT));
+    expect(screen.queryByText("کافه کوچه")).toBeNull();
+    expect(screen.queryByText("۱۵۰٬۰۰۰٬۰۰۰ ریال")).toBeNull();
+    await drain();
+    expect(screen.getByText("فیش پیدا نشد.")).toBeTruthy();
+    expect(detailLoads().map((entry) => entry.query.restaurantId)).toEqual([String(CAFE), String(RESTAURANT)]);
+  });
+});

@@ -9,46 +9,18 @@ import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
 import { panelFamily } from "../stand-in/families/panel";
 import { eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const OWNER = "09120000001";
 const CAFE = 101;
-/** The text scale the app allows at most; the browser has no font-size setting, so the texts are scaled in place. */
-const FONT_SCALE = 1.4;
 const ZWNJ = "\u200c";
+/** A group row's one-line preview of its pages: shortened with an ellipsis by design. */
+const GROUP_PREVIEW = /^[۰-۹]+ صفحه · /;
 
-/** Scales every drawn text of the page as the phone's font-size setting would, and keeps each line's proportion. */
-async function scaleTexts(page: Page, factor: number): Promise<void> {
-  await page.evaluate((by) => {
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
-      const hasText = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim());
-      if (!hasText && element.tagName !== "INPUT") continue;
-      const style = getComputedStyle(element);
-      const size = parseFloat(style.fontSize);
-      const line = parseFloat(style.lineHeight);
-      element.style.fontSize = `${size * by}px`;
-      if (Number.isFinite(line)) element.style.lineHeight = `${line * by}px`;
-    }
-  }, factor);
-}
-
-/** Scrolls the screen's scroll view to its end, for a screenshot of what lies below the fold. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>("body *"))) {
-      const overflow = getComputedStyle(element).overflowY;
-      if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > element.clientHeight) {
-        element.scrollTop = element.scrollHeight;
-      }
-    }
-  });
-}
-
-/** The screenshots at 360 px wide, as drawn and at the largest text scale. */
-async function shots(page: Page, name: string): Promise<void> {
-  await screenshot(page, name);
-  await scaleTexts(page, FONT_SCALE);
-  await screenshot(page, `${name}-font-1.4`);
-  await scaleTexts(page, 1 / FONT_SCALE);
+/** Screenshots of the screen's top, middle and end, as drawn and at the largest text scale, with no text cut. */
+async function shots(page: Page, name: string, allowed: RegExp | null = null): Promise<void> {
+  const cut = await screenshotsWithTextScale(page, name);
+  assert.deepEqual(allowed ? cut.filter((text) => !allowed.test(text)) : cut, []);
 }
 
 /** The hand-off link of the last one-time code the stand-in issued, as the app must build it. */
@@ -57,6 +29,18 @@ function handOffLink(app: App, to: string, from: string): string {
   const code = issued[issued.length - 1].code;
   const parts = [`c=${encodeURIComponent(code)}`, "u=1", `r=${CAFE}`, `to=${encodeURIComponent(to)}`, `f=${encodeURIComponent(from)}`];
   return `/panel/open#${parts.join("&")}`;
+}
+
+/** A fresh phone; the owner signs in with the second step and chooses the cafe. */
+async function signInAsOwner(app: App): Promise<void> {
+  await freshStart(app);
+  await signInWithPassword(app.page, OWNER);
+  await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
+  await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
+  await app.page.getByRole("button", { name: "ورود", exact: true }).click();
+  // Several businesses and none chosen: the business choice comes first.
+  await app.page.getByText("کافه کوچه").click();
+  await app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
 }
 
 const opened = (app: App) => hooks<string[]>(app.page, (z) => [...z.browser.opened]);
@@ -72,13 +56,7 @@ describe("home, More and the panel menu", () => {
   });
 
   it("an owner of two businesses switches business on home, starts a shift and follows what waits", async () => {
-    await freshStart(app);
-    await signInWithPassword(app.page, OWNER);
-    await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
-    await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
-    await app.page.getByRole("button", { name: "ورود", exact: true }).click();
-    // Several businesses and none chosen: the business choice comes first.
-    await app.page.getByText("کافه کوچه").click();
+    await signInAsOwner(app);
 
     const businessRow = app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` });
     await businessRow.waitFor();
@@ -103,8 +81,6 @@ describe("home, More and the panel menu", () => {
     await app.page.getByText("زنگ سفارش تازه و فراخوان میز روشن است؛ صفحه خاموش هم باشد.").waitFor();
     // The shift's toast runs out before the next screenshots.
     await run(app.page, 4000);
-    await scrollToEnd(app.page);
-    await shots(app.page, "home-owner-waiting");
 
     const before = (await opened(app)).length;
     await app.page.getByRole("button", { name: "۲ پیام نخوانده از سایت. دیدن پیام‌ها" }).click();
@@ -116,6 +92,8 @@ describe("home, More and the panel menu", () => {
   });
 
   it("the panel menu finds a page by a Persian word and opens it through the hand-off link", async () => {
+    // A fresh start, so that no screen of the first story stays drawn behind the tabs.
+    await signInAsOwner(app);
     await app.page.getByRole("tab", { name: "بیشتر" }).click();
     await app.page.getByText("مالک · همهٔ بخش‌ها").waitFor();
     await shots(app.page, "more-owner");
@@ -123,7 +101,7 @@ describe("home, More and the panel menu", () => {
     await app.page.getByRole("button", { name: "همهٔ بخش‌های پنل. هر صفحه‌ای که در پنل دارید، با جستجو" }).click();
     await app.page.getByText("۸۷ صفحه، با همین ورود باز می‌شود").waitFor();
     await run(app.page, 1000);
-    await shots(app.page, "panel-menu");
+    await shots(app.page, "panel-menu", GROUP_PREVIEW);
 
     await app.page.getByRole("button", { name: "مالی و انبار، ۳۱ صفحه" }).click();
     await app.page.getByText("حسابداری", { exact: true }).waitFor();

@@ -111,7 +111,7 @@ describe("the More tab", () => {
       `برد خدمات. کار${ZWNJ}های در جریان و تحویلی`,
       `پنل کامل. همهٔ بخش${ZWNJ}ها، در مرورگر`,
     ]);
-    expect(screen.getByText("همکار · دسترسی به ۱ بخش پنل")).toBeTruthy();
+    expect(screen.getByText("همکار · دسترسی به ۲ بخش پنل")).toBeTruthy();
   });
 
   it("shows no quick entry while the business type loads", async () => {

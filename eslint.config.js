@@ -22,11 +22,21 @@ const WRAPPERS = {
 /** Where fetch may be called: the API client, the courier location task, and the test and demo tooling. */
 const FETCH_ALLOWED = ["core/api.ts", "alerts/courier-location.ts", "stand-in/**", "e2e/**", "scripts/**", "bench/**", "**/__tests__/**", "jest.setup.ts"];
 
-function restrictedExcept(allowed) {
+/** Imports a folder may not make: core sits under every subsystem, and the catalogue stands alone. */
+const LAYER_BANS = {
+  core: {
+    group: ["../alerts/*", "../ui/*", "../work/*", "../panel-nav/*", "../backoffice/*", "../routes/*", "../catalog/*"],
+    message: "core/ imports only platform/ and itself; let the layer above register with it instead.",
+  },
+  catalog: { group: ["../*"], message: "catalog/ imports nothing from other folders: keep a copy and a test that compares it." },
+};
+
+function restrictedExcept(allowed, folder) {
   const paths = Object.keys(WRAPPERS)
     .filter((name) => !allowed.includes(name))
     .map((name) => ({ name, message: `Use the module that wraps ${name}: ${WRAPPERS[name].join(", ")}.` }));
-  return ["error", { paths }];
+  const ban = LAYER_BANS[folder];
+  return ["error", ban ? { paths, patterns: [ban] } : { paths }];
 }
 
 /** Each wrapper file with the packages it may import. */
@@ -42,7 +52,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "node_modules/*", ".expo/*", "test-results/*"] },
   { rules: { "no-restricted-imports": restrictedExcept([]) } },
-  ...wrapperFiles().map(([file, allowed]) => ({ files: [file], rules: { "no-restricted-imports": restrictedExcept(allowed) } })),
+  ...Object.keys(LAYER_BANS).map((folder) => ({ files: [`${folder}/**`], rules: { "no-restricted-imports": restrictedExcept([], folder) } })),
+  ...wrapperFiles().map(([file, allowed]) => ({
+    files: [file],
+    rules: { "no-restricted-imports": restrictedExcept(allowed, file.split("/")[0]) },
+  })),
   { ignores: FETCH_ALLOWED, rules: { "no-restricted-globals": ["error", { name: "fetch", message: "Requests go through core/api.ts." }] } },
   { files: ["**/__tests__/**", "jest.setup.ts", "testing/**", "stand-in/**"], rules: { "no-restricted-imports": "off", "@typescript-eslint/no-require-imports": "off" } },
   // A constant table and its type share one name on purpose.

@@ -5,17 +5,15 @@ import type { NotificationChannel } from "../platform/notifications.types";
 
 import { api } from "../core/api";
 import { DEVICE_NAME, IS_PHYSICAL_DEVICE, PUSH_PROJECT_ID } from "../core/config";
+import type { PushRegistration, PushStatus } from "../core/session-hooks";
 
-export type PushStatus = "unsupported" | "on" | "not-configured" | "ask" | "denied" | "error";
-
-/** What `registerPush` gives: the token only with "on". */
-export type PushRegistration = { status: PushStatus; token: string | null };
+export type { PushRegistration, PushStatus } from "../core/session-hooks";
 
 const CHANNEL_LIGHT_COLOR = "#1E90FF";
 
 /** Created in this order; every notice of the app is posted on one of them. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
-  { id: "default", name: "خبرهای کسبوکار", importance: "high", lightColor: CHANNEL_LIGHT_COLOR },
+  { id: "default", name: "خبرهای کسب‌وکار", importance: "high", lightColor: CHANNEL_LIGHT_COLOR },
   {
     id: "orders",
     name: "سفارش تازه",

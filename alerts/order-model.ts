@@ -78,7 +78,7 @@ export type Order = {
 export const ORDER_STATUS: Readonly<Record<OrderStatus, StatusMeta>> = {
   pending: { label: "در انتظار تأیید", tone: "warning" },
   confirmed: { label: "تأیید شده", tone: "accent" },
-  preparing: { label: "در حال آمادهسازی", tone: "accent" },
+  preparing: { label: "در حال آماده‌سازی", tone: "accent" },
   ready: { label: "آماده تحویل", tone: "success" },
   delivered: { label: "تحویل شده", tone: "default" },
   cancelled: { label: "لغو شده", tone: "danger" },
@@ -86,7 +86,7 @@ export const ORDER_STATUS: Readonly<Record<OrderStatus, StatusMeta>> = {
 
 const NEXT_STEP: Readonly<Partial<Record<string, OrderStep>>> = {
   pending: { status: "confirmed", label: "تأیید سفارش" },
-  confirmed: { status: "preparing", label: "شروع آمادهسازی" },
+  confirmed: { status: "preparing", label: "شروع آماده‌سازی" },
   preparing: { status: "ready", label: "آماده شد" },
   ready: { status: "delivered", label: "تحویل مشتری شد" },
 };

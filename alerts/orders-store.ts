@@ -54,7 +54,7 @@ const ORDERS_TEXT = {
   listFailed: "فهرست نرسید.",
   manyTitle: " سفارش تازه",
   oneTitle: "سفارش تازه · ",
-  receiptTitle: "رسید کارتبهکارت · ",
+  receiptTitle: "رسید کارت‌به‌کارت · ",
   placeSeparator: "، ",
   bodySeparator: " · ",
 } as const;

@@ -2,12 +2,13 @@
 // Android kill one: battery optimisation, and the autostart switch of some makers' phones.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
-import { Card, Switch } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { appState } from "../platform/app-state";
 
 import { readJson, writeJson } from "../core/storage";
 
+import { AppSwitch } from "../ui/app-switch";
 import { Icon } from "../ui/icons";
 import { Notice } from "../ui/screen-parts";
 import { AppButton, AppText } from "../ui/text";
@@ -38,10 +39,10 @@ export const SHIFT_CARD_TEXT = {
   off: (what: string) => `زنگ ${what}، با گوشیِ در جیب هم بیاید.`,
   battery: "تا اندروید شیفت را نبندد، در پنجرهٔ بعد «اجازه» را بزنید.",
   allow: "اجازه بده",
-  autostart: "در این گوشی «اجرای خودکار» زلوان کسبوکار را هم روشن کنید تا شیفت بسته نشود.",
+  autostart: "در این گوشی «اجرای خودکار» زلوان کسب‌وکار را هم روشن کنید تا شیفت بسته نشود.",
   open: "باز کن",
-  ended: "شیفت تمام شد؛ زنگ فقط وقتی اپ باز است میآید.",
-  started: (what: string) => `شیفت روشن شد؛ زنگ ${what} با صفحهٔ خاموش هم میآید.`,
+  ended: "شیفت تمام شد؛ زنگ فقط وقتی اپ باز است می‌آید.",
+  started: (what: string) => `شیفت روشن شد؛ زنگ ${what} با صفحهٔ خاموش هم می‌آید.`,
 } as const;
 
 export function isAutostartMaker(manufacturer: string): boolean {
@@ -145,7 +146,7 @@ function ShiftCardBody({ businessId, businessType, orders, calls }: ShiftCardPro
             </AppText>
           </View>
           <View style={styles.switchBox}>
-            <Switch
+            <AppSwitch
               accessibilityLabel={SHIFT_CARD_TEXT.title}
               value={on}
               disabled={busy}

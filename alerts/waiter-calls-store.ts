@@ -46,10 +46,10 @@ export type WaiterCallAction = "accept" | "complete" | "cancel";
 
 export const WAITER_CALL_TYPE_LABELS: Readonly<Record<WaiterCallType, string>> = {
   waiter: "صدا زدن گارسون",
-  bill: "درخواست صورتحساب",
+  bill: "درخواست صورت‌حساب",
   water: "آب / نوشیدنی",
-  cleaning: "جمعآوری میز",
-  order: "آمادهام سفارش بدهم",
+  cleaning: "جمع‌آوری میز",
+  order: "آماده‌ام سفارش بدهم",
   other: "درخواست دیگر",
 };
 
@@ -58,7 +58,7 @@ export const WAITER_CALL_STATUS_LABELS: Readonly<Record<WaiterCallStatus, string
   accepted: "پذیرفته شد",
   done: "انجام شد",
   cancelled: "لغو شد",
-  expired: "بیپاسخ ماند",
+  expired: "بی‌پاسخ ماند",
 };
 
 export const WAITER_CALLS_TICK_MS = 6000;
@@ -230,8 +230,9 @@ export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
   }
 }
 
+/** Rejects, without a request, while no business is bound: the caller must not report it done. */
 async function act(call: WaiterCall, action: WaiterCallAction, body?: unknown): Promise<void> {
-  if (boundBusiness === null) return;
+  if (boundBusiness === null) throw new Error("No business is chosen for the waiter calls");
   await api.patch(`/waiter-calls/${call.id}/${action}?restaurantId=${boundBusiness}`, body);
   await refreshWaiterCalls();
 }

@@ -1,8 +1,6 @@
 // The capability catalogue with its enums and lookups, and the phrase matcher over it. The business-type
 // table and the navigation groups are written out here rather than imported, so that this library stands
 // alone; they must stay equal to the app's own tables.
-import { BUSINESS_TYPE_NAV_KIND, businessNavKind } from "../core/business-kinds";
-
 import { CAPABILITY_CATALOG } from "./capability-catalog";
 import type { Capability, CapabilityCategory, CapabilityKind } from "./capability-types";
 import { deepFreeze } from "./records";
@@ -41,8 +39,30 @@ export const CAPABILITY_ERROR_CODES = deepFreeze([
 ] as const);
 export type CapabilityErrorCode = (typeof CAPABILITY_ERROR_CODES)[number];
 
-/** The same table of business types to kinds as the app's own (core/business-kinds.ts). */
-export const CAPABILITY_KIND_BY_BUSINESS_TYPE: Readonly<Record<string, CapabilityKind>> = BUSINESS_TYPE_NAV_KIND;
+/** The same table of business types to kinds as the app's own (core/business-kinds.ts); a test keeps them equal. */
+export const CAPABILITY_KIND_BY_BUSINESS_TYPE: Readonly<Record<string, CapabilityKind>> = deepFreeze<Record<string, CapabilityKind>>({
+  restaurant: "food",
+  cafe: "food",
+  fastfood: "food",
+  confectionery: "food",
+  icecream: "food",
+  shop: "shop",
+  supermarket: "shop",
+  clothing: "shop",
+  appliance: "shop",
+  salon: "service",
+  clinic: "service",
+  repair: "service",
+  gym: "service",
+  academy: "service",
+  "car-repair": "service",
+  "home-services": "service",
+  lodging: "service",
+  "online-course": "service",
+  blog: "generic",
+  company: "shop",
+  other: "generic",
+});
 
 /** The always-on navigation groups of each kind. */
 export const CAPABILITY_CORE_NAV_GROUPS_BY_KIND: Readonly<Record<CapabilityKind, readonly string[]>> = deepFreeze({
@@ -64,6 +84,8 @@ export function findCapability(key: unknown): Capability | null {
   return typeof key === "string" ? (CAPABILITY_BY_KEY.get(key) ?? null) : null;
 }
 
+/** A missing or unknown business type is generic, as in the app. */
 export function capabilityKindOf(businessType?: string | null): CapabilityKind {
-  return businessNavKind(businessType);
+  if (!businessType || !Object.prototype.hasOwnProperty.call(CAPABILITY_KIND_BY_BUSINESS_TYPE, businessType)) return "generic";
+  return CAPABILITY_KIND_BY_BUSINESS_TYPE[businessType];
 }

@@ -272,10 +272,11 @@ function insertAt<T>(items: readonly T[], index: number, item: T): T[] {
 }
 
 /** Carries the pages and top links added in the main language by the edit from `prev` to `next` into each translation. */
-export function syncAddedToLangs(prev: SiteSpec, next: SiteSpec, options?: SyncOptions): SiteSpec {
-  if (!isObject(next.translations)) return next;
-  const syncPages = options === undefined || options.pages === true;
-  const syncNav = options === undefined || options.nav === true;
+export function syncAddedToLangs(prev: SiteSpec, next: SiteSpec, options?: SyncOptions | null): SiteSpec {
+  if (!isObject(next?.translations)) return next;
+  // No options (absent or null, as a JSON caller sends them) syncs both.
+  const syncPages = options == null || options.pages === true;
+  const syncNav = options == null || options.nav === true;
 
   const nextPages = listOf(next.pages);
   const prevSlugs = new Set(listOf(prev?.pages).map((page) => page?.slug));

@@ -5,7 +5,7 @@ export type BiometricKind = "fingerprint" | "face" | "other";
 export type BiometricSupport = { available: boolean; kind: BiometricKind };
 export type BiometricResult = "ok" | "cancelled" | "unavailable" | "failed";
 
-const CANCEL_LABEL = "بیخیال";
+const CANCEL_LABEL = "بی‌خیال";
 
 const CANCEL_REASONS = ["user_cancel", "system_cancel", "app_cancel"];
 const UNAVAILABLE_REASONS = ["not_enrolled", "not_available", "passcode_not_set"];

@@ -33,7 +33,7 @@ export type OrderServiceType = "dine_in" | "takeaway" | "delivery" | "shipping";
 /** Wording for food-like businesses. */
 export const ORDER_SERVICE_TYPE_LABELS: Readonly<Record<OrderServiceType, string>> = {
   dine_in: "سرو در سالن",
-  takeaway: "بیرونبر",
+  takeaway: "بیرون‌بر",
   delivery: "ارسال با پیک",
   shipping: "ارسال پستی",
 };

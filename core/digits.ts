@@ -36,6 +36,13 @@ export function toFaDigits(value: number | string): string {
   );
 }
 
+const PERSIAN_DECIMAL_SIGN = "\u066b";
+
+/** A number in Persian digits with the Persian decimal sign "٫" (toFaDigits keeps the ASCII point). */
+export function formatDecimal(value: number): string {
+  return toFaDigits(String(value).replace(".", PERSIAN_DECIMAL_SIGN));
+}
+
 /** The form the API and the session keep: 11 ASCII digits starting "09", or null. */
 export function normalizeMobile(text?: string | null): string | null {
   let digits = onlyDigits(text);

@@ -16,13 +16,13 @@ export type WorkSection = { key: FeatureKey; title: string; tab: string; hint: s
 export type SectionTabs = { bar: WorkSection[]; overflow: WorkSection[] };
 
 export const SECTIONS: readonly WorkSection[] = [
-  { key: "courier", title: "پیک", tab: "پیک", hint: "شیفت و مأموریتها", icon: "bike", filled: false },
-  { key: "orders", title: "سفارشها", tab: "سفارشها", hint: "سفارش تازه با زنگ، قدم بعدی با یک لمس", icon: "bag", filled: true },
-  { key: "calls", title: "فراخوان گارسون", tab: "فراخوان", hint: "میزهایی که گارسون خواستهاند", icon: "bell", filled: true },
-  { key: "appointments", title: "نوبتهای امروز", tab: "نوبتها", hint: "تأیید، آمد، انجام شد", icon: "calendar-check", filled: true },
+  { key: "courier", title: "پیک", tab: "پیک", hint: "شیفت و مأموریت‌ها", icon: "bike", filled: false },
+  { key: "orders", title: "سفارش‌ها", tab: "سفارش‌ها", hint: "سفارش تازه با زنگ، قدم بعدی با یک لمس", icon: "bag", filled: true },
+  { key: "calls", title: "فراخوان گارسون", tab: "فراخوان", hint: "میزهایی که گارسون خواسته‌اند", icon: "bell", filled: true },
+  { key: "appointments", title: "نوبت‌های امروز", tab: "نوبت‌ها", hint: "تأیید، آمد، انجام شد", icon: "calendar-check", filled: true },
   { key: "attendance", title: "حضور و کارکرد", tab: "حضور", hint: "ورود، خروج، فیش حقوق", icon: "clock", filled: true },
   { key: "soldout", title: "تمام شد", tab: "تمام شد", hint: "چیزی تمام شد؟ با یک لمس از فروش بردار", icon: "package-x", filled: false },
-  { key: "report", title: "گزارش روز", tab: "گزارش", hint: "فروش، پرفروشها، هشدارها", icon: "bar-chart", filled: false },
+  { key: "report", title: "گزارش روز", tab: "گزارش", hint: "فروش، پرفروش‌ها، هشدارها", icon: "bar-chart", filled: false },
 ];
 
 export const MAX_SECTION_TABS = 3;
@@ -43,6 +43,20 @@ export function featuresOf({ business, businessType, isCourier }: FeatureInputs)
     soldout: typeKnown && kind !== "service" && can(business, "products", "update"),
     report: can(business, "reports"),
   };
+}
+
+/** Sections whose availability waits for the business type. */
+const TYPE_DEPENDENT: ReadonlySet<FeatureKey> = new Set<FeatureKey>(["calls", "appointments", "soldout"]);
+
+/**
+ * Whether the chosen business plainly does not open this section to the staff member, as for a deep link past
+ * the tabs: decided only once the business (and the business type where it matters) is known, never while
+ * they load. Its store never loads for a closed section, so its screen shows the refusal instead of waiting.
+ */
+export function sectionClosed(inputs: FeatureInputs, key: FeatureKey): boolean {
+  if (inputs.business === null) return false;
+  if (TYPE_DEPENDENT.has(key) && inputs.businessType === undefined) return false;
+  return !featuresOf(inputs)[key];
 }
 
 export function useFeatures(session: FeatureInputs): Features {

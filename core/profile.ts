@@ -21,7 +21,7 @@ export type Profile = {
   isSystemAdmin: boolean;
 };
 
-const DEFAULT_BUSINESS_TITLE = "کسبوکار";
+const DEFAULT_BUSINESS_TITLE = "کسب‌وکار";
 const FULL_RIGHTS_ROLES = ["restaurant_owner", "admin", "super_admin"];
 const SYSTEM_ADMIN_ROLES = ["admin", "super_admin"];
 

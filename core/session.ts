@@ -1,14 +1,12 @@
 // The one owner of who is signed in and for which business: start-up from storage, renewal, the biometric lock,
 // sign-in, the profile and the business choice, and the two ways out (sign-out, and leaving into the lock).
 // A process-wide store; the React provider in session-provider.tsx starts it and hands it to the screens.
-import { registerPush, pushPermission, unregisterPush, type PushStatus } from "../alerts/notifications";
-import { stopCourierTracking } from "../alerts/courier-location";
-import { stopShift } from "../alerts/shift";
 import { appState } from "../platform/app-state";
 import { ApiError, NETWORK_ERROR_STATUS, api, setApiAuth, setUnauthorizedHandler } from "./api";
 import { NO_BIOMETRIC, askBiometric, biometricSupport, type BiometricResult, type BiometricSupport } from "./biometrics";
 import { setPanelUser } from "./panel-link";
 import { fetchProfile, type Business, type Profile } from "./profile";
+import { runSessionStops, sessionPush, type PushStatus } from "./session-hooks";
 import { TOKEN_KEY, readJson, readValue, removeValue, writeJson, writeValue } from "./storage";
 
 export type SessionStatus = "loading" | "signedOut" | "locked" | "ready";
@@ -28,7 +26,7 @@ export const META_KEY = "zelvan.staff.meta";
 export const RENEW_EVERY_MS = 86400000;
 export const LOCK_AFTER_MS = 60000;
 
-export const SESSION_ENDED_NOTICE = "ورود شما تمام شده یا از «دستگاههای من» لغو شده؛ دوباره وارد شوید.";
+export const SESSION_ENDED_NOTICE = "ورود شما تمام شده یا از «دستگاه‌های من» لغو شده؛ دوباره وارد شوید.";
 
 const SESSION_TEXT = {
   unlockPrompt: "باز کردن زلوان",
@@ -190,8 +188,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
 
   async function signedOutStep(notice: string | null): Promise<void> {
     generation += 1;
-    await stopCourierTracking();
-    await stopShift();
+    await runSessionStops("signOut");
     setApiAuth({ token: null, businessId: null });
     await removeValue(TOKEN_KEY);
     changeMetaQuietly({ pushToken: null }, ["renewedAt", "renewable", "firstName"]);
@@ -249,7 +246,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
   }
 
   async function registerFor(businessId: number, ask: boolean, ticket = generation): Promise<PushStatus> {
-    const result = await registerPush(businessId, ask);
+    const result = await sessionPush().register(businessId, ask);
     if (!alive || ticket !== generation) return result.status;
     set({ pushStatus: result.status });
     if (result.token) changeMetaQuietly({ pushToken: result.token });
@@ -328,7 +325,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
 
     async enablePush() {
       const businessId = state.meta.businessId;
-      if (businessId === undefined || businessId === null) return pushPermission();
+      if (businessId === undefined || businessId === null) return sessionPush().permission();
       return registerFor(businessId, true);
     },
 
@@ -338,8 +335,8 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
         return;
       }
       generation += 1;
-      await stopShift();
-      await unregisterPush(state.meta.pushToken ?? null);
+      await runSessionStops("lock");
+      await sessionPush().unregister(state.meta.pushToken ?? null);
       changeMetaQuietly({ pushToken: null });
       setApiAuth({ token: null });
       set({ profile: null, profileError: null, pushStatus: null, autoUnlock: false, status: "locked" });
@@ -348,7 +345,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
     async signOut(notice) {
       const token = await readValue(TOKEN_KEY);
       if (token) setApiAuth({ token });
-      await unregisterPush(state.meta.pushToken ?? null);
+      await sessionPush().unregister(state.meta.pushToken ?? null);
       await api.post("/auth/logout", undefined, { ignoreUnauthorized: true }).catch(() => undefined);
       set({ autoUnlock: true });
       await signedOutStep(notice ?? null);

@@ -5,12 +5,12 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
-import { control, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { courierOffer, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 
 const COURIER = "09120000003";
-const OFFER_LIFETIME_MS = 10 * 60_000;
 
 describe("the courier's road", () => {
   let app: App;
@@ -32,15 +32,7 @@ describe("the courier's road", () => {
     await app.page.getByText("شیفت خاموش است").waitFor();
   }
 
-  /** An offer for the seeded courier that lapses well after the page's own clock, which runs ahead of real time. */
-  async function offer(fields: Record<string, unknown> = {}): Promise<number> {
-    const pageNow = await app.page.evaluate(() => Date.now());
-    const added = (await control(app, "/__control/courier-offers", {
-      expiresAt: new Date(pageNow + OFFER_LIFETIME_MS).toISOString(),
-      ...fields,
-    })) as { deliveryId: number };
-    return added.deliveryId;
-  }
+  const offer = (fields: Record<string, unknown> = {}) => courierOffer(app, fields);
 
   async function stepThrough(labels: string[]): Promise<void> {
     for (const label of labels) {
@@ -52,7 +44,7 @@ describe("the courier's road", () => {
   async function acceptAndOpen(deliveryId: number): Promise<void> {
     await button(app.page, "قبول").click();
     await app.page.getByText("مأموریت مال شما شد").waitFor();
-    await app.page.getByRole("button", { name: `سفارش ${70_000 + deliveryId}` }).click();
+    await app.page.getByRole("button", { name: `سفارش ${toFaDigits(70_000 + deliveryId)}` }).click();
     await app.page.getByText("الان: بار را از مبدأ بگیرید").waitFor();
   }
 
@@ -122,7 +114,7 @@ describe("the courier's road", () => {
     await acceptAndOpen(deliveryId);
     await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری", "مشتری نبود"]);
     await app.page.getByText("برای برگرداندن بار، اول از درِ محل تحویل یک عکس بگیرید.").waitFor();
-    assert.equal(await button(app.page, "برمیگردم").isDisabled(), true);
+    assert.equal(await button(app.page, "برمی‌گردم").isDisabled(), true);
 
     // The browser build's camera is a file input; Playwright answers its file chooser with a real file.
     const chooser = app.page.waitForEvent("filechooser");
@@ -135,9 +127,9 @@ describe("the courier's road", () => {
     );
     await screenshot(app.page, "delivery-proof-photo");
 
-    await stepThrough(["برمیگردم", "بار را به مبدأ برگرداندم"]);
+    await stepThrough(["برمی‌گردم", "بار را به مبدأ برگرداندم"]);
     await app.page.getByText("این مأموریت دیگر فعال نیست").waitFor();
-    await button(app.page, "برگشت به مأموریتها").click();
+    await button(app.page, "برگشت به مأموریت‌ها").click();
     await app.page.getByText("در شیفت هستید").waitFor();
   });
 });

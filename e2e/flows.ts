@@ -26,6 +26,21 @@ export async function control(app: App, path: string, body: Record<string, unkno
   return reply.status === 204 ? null : reply.json();
 }
 
+const OFFER_LIFETIME_MS = 10 * 60_000;
+
+/**
+ * A new offer for the seeded courier through the control route, lapsing well after the page's own clock (which
+ * runs ahead of real time); gives its delivery id.
+ */
+export async function courierOffer(app: App, fields: Record<string, unknown> = {}): Promise<number> {
+  const pageNow = await app.page.evaluate(() => Date.now());
+  const added = (await control(app, "/__control/courier-offers", {
+    expiresAt: new Date(pageNow + OFFER_LIFETIME_MS).toISOString(),
+    ...fields,
+  })) as { deliveryId: number };
+  return added.deliveryId;
+}
+
 /** Types digits into the focused one-time-code input. */
 export async function typeDigits(page: Page, digits: string): Promise<void> {
   await page.keyboard.type(digits);

@@ -39,7 +39,7 @@ describe("the main road", () => {
   it("a new site order rings once, shows on the badge, opens the orders tab from its notice and moves on", async () => {
     await freshStart(app);
     await signInWithPassword(app.page, WAITER);
-    await app.page.getByRole("tab", { name: /^سفارشها/ }).waitFor();
+    await app.page.getByRole("tab", { name: /^سفارش‌ها/ }).waitFor();
     await storeSeeded(app, "/orders", CAFE, ORDERS_TICK_MS);
     const before = (await posted()).length;
 
@@ -49,18 +49,18 @@ describe("the main road", () => {
     assert.equal(notices.length, 1);
     assert.equal(notices[0].channelId, "orders");
     assert.equal(notices[0].data.url, "/orders");
-    await app.page.getByRole("tab", { name: "سفارشها، ۱ مورد تازه" }).waitFor();
+    await app.page.getByRole("tab", { name: "سفارش‌ها، ۱ مورد تازه" }).waitFor();
 
     await hooks(app.page, (z) => z.notifications.tap({ url: "/orders" }));
     await app.page.getByText("منتظر تأیید (۱)").waitFor();
     await run(app.page, 1000);
-    await app.page.getByRole("tab", { name: "سفارشها", exact: true }).waitFor();
+    await app.page.getByRole("tab", { name: "سفارش‌ها", exact: true }).waitFor();
     await screenshot(app.page, "orders-tab");
 
     const card = app.page.getByTestId(`order-${order.id}`);
     await card.getByRole("button", { name: "تأیید سفارش" }).click();
     await run(app.page, 1000);
-    await card.getByText("شروع آمادهسازی").waitFor();
+    await card.getByText("شروع آماده‌سازی").waitFor();
     const changes = app.standIn.requests("PATCH", `/orders/${order.id}/status`);
     assert.deepEqual(
       changes.map((entry) => entry.body),
@@ -98,7 +98,7 @@ describe("the main road", () => {
     await screenshot(app.page, "calls-tab");
 
     const status = () => app.standIn.state(waiterCallsFamily).lists.get(CAFE)?.find((entry) => entry.id === call.id)?.status;
-    await card.getByRole("button", { name: "میروم" }).click();
+    await card.getByRole("button", { name: "می‌روم" }).click();
     await run(app.page, 1000);
     await card.getByText(/^علی رضایی پذیرفت/).waitFor();
     assert.equal(status(), "accepted");

@@ -23,7 +23,7 @@ describe("signing in", () => {
     await freshStart(app);
     await screenshot(app.page, "login");
     await signInWithPassword(app.page, WAITER);
-    const orders = app.page.getByRole("tab", { name: /^سفارشها/ });
+    const orders = app.page.getByRole("tab", { name: /^سفارش‌ها/ });
     await orders.waitFor();
     await app.page.getByRole("tab", { name: /^فراخوان/ }).waitFor();
     await app.page.getByRole("tab", { name: "بیشتر" }).waitFor();
@@ -34,7 +34,7 @@ describe("signing in", () => {
     await run(app.page, 2000);
     await control(app, "/__control/orders", { businessId: 101 });
     await run(app.page, 8000);
-    await app.page.getByRole("tab", { name: "سفارشها، ۱ مورد تازه" }).waitFor();
+    await app.page.getByRole("tab", { name: "سفارش‌ها، ۱ مورد تازه" }).waitFor();
     await screenshot(app.page, "home-waiter");
   });
 
@@ -54,7 +54,7 @@ describe("signing in", () => {
     await app.page.getByText("آشپزخانه کوچه").click();
     // A restaurant with every right: orders, calls and attendance get the tabs.
     await app.page.getByRole("tab", { name: /^حضور/ }).waitFor();
-    await app.page.getByRole("tab", { name: /^سفارشها/ }).waitFor();
+    await app.page.getByRole("tab", { name: /^سفارش‌ها/ }).waitFor();
     await app.page.getByRole("tab", { name: /^فراخوان/ }).waitFor();
     const stored = await hooks(app.page, (z) => z.secureStore.dump()["zelvan.staff.meta"]);
     assert.equal(JSON.parse(stored).businessId, 102);
@@ -66,7 +66,7 @@ describe("signing in", () => {
     await app.page.getByRole("tab", { name: "خانه" }).waitFor();
     await control(app, "/__control/revoke", { mobile: WAITER });
     await run(app.page, 8000);
-    await app.page.getByText("ورود شما تمام شده یا از «دستگاههای من» لغو شده؛ دوباره وارد شوید.").waitFor();
+    await app.page.getByText("ورود شما تمام شده یا از «دستگاه‌های من» لغو شده؛ دوباره وارد شوید.").waitFor();
     assert.equal(await hooks(app.page, (z) => z.secureStore.dump()["zelvan.staff.token"] ?? null), null);
     // Back leaves no way into the ready screens: the sign-out replaced them in the history.
     await app.page.goBack().catch(() => undefined);
@@ -76,7 +76,7 @@ describe("signing in", () => {
     await app.page.goto(app.standIn.url + "/orders");
     await run(app.page, 1000);
     await app.page.getByText("شمارهٔ موبایل").first().waitFor();
-    assert.equal(await app.page.getByRole("tab", { name: /^سفارشها/ }).count(), 0);
+    assert.equal(await app.page.getByRole("tab", { name: /^سفارش‌ها/ }).count(), 0);
   });
 
   it("comes up locked with the biometric lock on, ignores taps while locked, and opens home with the fingerprint", async () => {

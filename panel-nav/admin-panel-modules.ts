@@ -19,15 +19,15 @@ export type AdminPanelModule = (typeof AdminPanelModule)[keyof typeof AdminPanel
 
 export const AdminPanelModuleLabels: Readonly<Record<AdminPanelModule, string>> = Object.freeze({
   overview: "داشبورد و آمار",
-  restaurants: "مدیریت کسبوکارها",
+  restaurants: "مدیریت کسب‌وکارها",
   users: "مدیریت کاربران",
   settings: "تنظیمات سیستمی",
   import: "ورود داده (ایمپورت)",
-  activities: "فعالیتهای اخیر",
+  activities: "فعالیت‌های اخیر",
   reports: "گزارشات سیستم",
-  backup: "پشتیبانگیری",
+  backup: "پشتیبان‌گیری",
   system_menus: "نوار ناوبری سایت",
   system_pages: "صفحات سفارشی سیستم",
-  tickets: "پشتیبانی (تیکتها)",
+  tickets: "پشتیبانی (تیکت‌ها)",
   catalog: "کاتالوگ محصولات پایه",
 });

@@ -66,31 +66,31 @@ export type NavMode = "simple" | "full";
 type BusinessType = string | null | undefined;
 
 export const NAV_FEATURE_GROUPS: readonly NavFeatureGroup[] = deepFreeze<NavFeatureGroup[]>([
-  { id: "services", label: "خدمات و نوبتدهی", description: "نوبتهای امروز، بردهای خدمات، پروندهها و یادآوری نوبت", icon: "solar:case-round-broken" },
+  { id: "services", label: "خدمات و نوبت‌دهی", description: "نوبت‌های امروز، بردهای خدمات، پرونده‌ها و یادآوری نوبت", icon: "solar:case-round-broken" },
   { id: "shop", label: "فروشگاه اینترنتی", description: "برند، سریال/IMEI، کمپین فروش، ارسال پستی و گزارش فروشگاه", icon: "solar:shop-2-broken" },
-  { id: "delivery", label: "ارسال و پیک", description: "کارتابل ارسال، پیکها، نقشهٔ ناوگان و تنظیمات ارسال", icon: "solar:scooter-broken" },
+  { id: "delivery", label: "ارسال و پیک", description: "کارتابل ارسال، پیک‌ها، نقشهٔ ناوگان و تنظیمات ارسال", icon: "solar:scooter-broken" },
   { id: "salesExtra", label: "فروش اعتباری و مرجوعی", description: "نسیه، اقساط فروشگاه، مرجوعی و صندوق و شیفت در پنل", icon: "solar:bill-list-broken" },
   {
     id: "crm",
     label: "پیگیری مشتری",
-    description: "مخاطبین، گروهبندی مشتری، مسیر فروش، تخصیص مسئول، پیام خودکار و کمپین گروهی",
+    description: "مخاطبین، گروه‌بندی مشتری، مسیر فروش، تخصیص مسئول، پیام خودکار و کمپین گروهی",
     icon: "solar:users-group-two-rounded-broken",
   },
-  { id: "clubExtra", label: "باشگاه مشتریان پیشرفته", description: "کارهای خودکار، بازیها، کد دعوت و کارت هدیه", icon: "solar:gamepad-broken" },
+  { id: "clubExtra", label: "باشگاه مشتریان پیشرفته", description: "کارهای خودکار، بازی‌ها، کد دعوت و کارت هدیه", icon: "solar:gamepad-broken" },
   {
     id: "messaging",
     label: "پیامک و اینستاگرام",
-    description: "کیف پول و قالب پیامک، پاسخ خودکار، پیامها و پاسخهای خودکار اینستاگرام",
+    description: "کیف پول و قالب پیامک، پاسخ خودکار، پیام‌ها و پاسخ‌های خودکار اینستاگرام",
     icon: "solar:chat-round-dots-broken",
   },
-  { id: "inventory", label: "انبار و بهای تمامشده", description: "موجودی، فرمول تولید، گردش انبار و بهای تمامشده", icon: "solar:box-broken" },
-  { id: "purchasing", label: "خرید و تأمین", description: "تأمینکنندگان، فاکتور و پرداخت خرید", icon: "solar:cart-large-broken" },
-  { id: "accounting", label: "حسابداری و مودیان", description: "اسناد، حسابها، صندوق/بانک، چک، هزینهها و سامانهٔ مودیان", icon: "solar:calculator-broken" },
+  { id: "inventory", label: "انبار و بهای تمام‌شده", description: "موجودی، فرمول تولید، گردش انبار و بهای تمام‌شده", icon: "solar:box-broken" },
+  { id: "purchasing", label: "خرید و تأمین", description: "تأمین‌کنندگان، فاکتور و پرداخت خرید", icon: "solar:cart-large-broken" },
+  { id: "accounting", label: "حسابداری و مودیان", description: "اسناد، حساب‌ها، صندوق/بانک، چک، هزینه‌ها و سامانهٔ مودیان", icon: "solar:calculator-broken" },
   { id: "payroll", label: "حقوق و حضور و غیاب", description: "ثبت ورود/خروج، پروفایل حقوق، محاسبه و فیش حقوق", icon: "solar:clock-circle-broken" },
-  { id: "reportsExtra", label: "گزارشهای پیشرفته", description: "گزارش مشتری، گزارشساز سفارشی و داشبوردساز", icon: "solar:chart-square-broken" },
+  { id: "reportsExtra", label: "گزارش‌های پیشرفته", description: "گزارش مشتری، گزارش‌ساز سفارشی و داشبوردساز", icon: "solar:chart-square-broken" },
   { id: "ai", label: "هوش مصنوعی", description: "استودیو عکس و محتوای محصولات با هوش مصنوعی", icon: "solar:magic-stick-3-broken" },
-  { id: "site", label: "سایتساز و دامنه", description: "صفحهساز آزاد، منوی بالای سایت و دامنهٔ اختصاصی", icon: "solar:widget-broken" },
-  { id: "integrations", label: "اتصال به نرمافزارهای دیگر", description: "کلید اتصال، اعلان به نرمافزار دیگر و اتصال به دیدار", icon: "solar:link-broken" },
+  { id: "site", label: "سایت‌ساز و دامنه", description: "صفحه‌ساز آزاد، منوی بالای سایت و دامنهٔ اختصاصی", icon: "solar:widget-broken" },
+  { id: "integrations", label: "اتصال به نرم‌افزارهای دیگر", description: "کلید اتصال، اعلان به نرم‌افزار دیگر و اتصال به دیدار", icon: "solar:link-broken" },
 ]);
 
 const PAGES_BY_NAV_GROUP: readonly (readonly [NavGroupId, readonly string[]])[] = [

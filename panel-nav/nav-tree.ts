@@ -54,7 +54,7 @@ export const RESTAURANT_ADMIN_NAV_TREE_TEMPLATE: readonly NavNode[] = deepFreeze
   page("appearance", "/admin/appearance"),
   page("messages", "/admin/messages"),
   page("my-tasks", "/admin/my-tasks"),
-  group("sales", "فروش و سفارشها", { breadcrumbHref: "/admin/orders", icon: "solar:bag-broken" }, [
+  group("sales", "فروش و سفارش‌ها", { breadcrumbHref: "/admin/orders", icon: "solar:bag-broken" }, [
     page("orders", "/admin/orders"),
     page("order-create", "/admin/orders/create"),
     page("cash-register", "/admin/cash-register"),
@@ -76,7 +76,7 @@ export const RESTAURANT_ADMIN_NAV_TREE_TEMPLATE: readonly NavNode[] = deepFreeze
       page("courier-app", COURIER_APP_HREF),
       page("delivery-settings", "/admin/settings/delivery"),
     ]),
-    group("services", "خدمات و نوبتها", { breadcrumbHref: "/admin/services", icon: "solar:case-round-bold-duotone" }, [
+    group("services", "خدمات و نوبت‌ها", { breadcrumbHref: "/admin/services", icon: "solar:case-round-bold-duotone" }, [
       page("svc-today", "/admin/services/today"),
       page("svc-doctor-review", "/admin/services/doctor-review"),
       page("svc-package-completions", "/admin/services/package-completions"),
@@ -159,7 +159,7 @@ export const RESTAURANT_ADMIN_NAV_TREE_TEMPLATE: readonly NavNode[] = deepFreeze
       page("club-referral", "/admin/customer-club/referral"),
       page("club-set", "/admin/customer-club/settings"),
     ]),
-    group("channels", "پیامک و پیامرسانها", { breadcrumbHref: "/admin/sms-wallet", icon: "solar:chat-round-dots-broken" }, [
+    group("channels", "پیامک و پیام‌رسان‌ها", { breadcrumbHref: "/admin/sms-wallet", icon: "solar:chat-round-dots-broken" }, [
       page("sms-wallet", "/admin/sms-wallet", HIDDEN),
       page("sms-templates", "/admin/sms-templates"),
       page("ci-sms-reply", "/admin/customer-insights/sms-reply-automation", HIDDEN),
@@ -212,12 +212,12 @@ export const RESTAURANT_ADMIN_NAV_TREE_TEMPLATE: readonly NavNode[] = deepFreeze
   ]),
   group(
     "reports",
-    "گزارشها",
+    "گزارش‌ها",
     { href: "/admin/reports", breadcrumbHref: "/admin/reports", icon: "solar:chart-square-broken" },
     [
-      page("rep-hub", "/admin/reports", { hidden: true, name: "مرکز گزارشها" }),
+      page("rep-hub", "/admin/reports", { hidden: true, name: "مرکز گزارش‌ها" }),
       page("rep-sales", "/admin/reports/sales", HIDDEN),
-      page("rep-easy", "/admin/reports/easy", { hidden: true, name: "گزارشهای آماده", icon: "solar:chart-square-broken" }),
+      page("rep-easy", "/admin/reports/easy", { hidden: true, name: "گزارش‌های آماده", icon: "solar:chart-square-broken" }),
       page("rep-shop", "/admin/shop-reports", HIDDEN),
       page("rep-customers", "/admin/reports/customers", HIDDEN),
       page("rep-inventory", "/admin/reports/inventory", HIDDEN),
@@ -256,7 +256,7 @@ export const SYSTEM_ADMIN_NAV_TREE_TEMPLATE: readonly NavNode[] = deepFreeze<Nav
   systemPage("sys-dash", "/admin/system-dashboard"),
   group(
     "sys-mgmt",
-    "کسبوکارها و کاربران",
+    "کسب‌وکارها و کاربران",
     { breadcrumbHref: "/admin/system/restaurants", icon: "solar:users-group-two-rounded-broken" },
     [
       systemPage("sys-restaurants", "/admin/system/restaurants"),
@@ -288,7 +288,7 @@ export const SYSTEM_ADMIN_NAV_TREE_TEMPLATE: readonly NavNode[] = deepFreeze<Nav
     systemPage("sys-content-filter", "/admin/system/content-filter"),
     systemPage("sys-deal-orders", "/admin/system/deal-orders"),
   ]),
-  group("sys-reports-group", "گزارشها و رصد", { breadcrumbHref: "/admin/system/insight", icon: "solar:chart-broken" }, [
+  group("sys-reports-group", "گزارش‌ها و رصد", { breadcrumbHref: "/admin/system/insight", icon: "solar:chart-broken" }, [
     systemPage("sys-insight", "/admin/system/insight"),
     systemPage("sys-logs", "/admin/system/audit-logs"),
     systemPage("sys-reports", "/admin/system/reports", { name: "گزارشات سیستم", icon: "solar:chart-2-broken" }),

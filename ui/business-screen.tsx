@@ -15,7 +15,7 @@ import { COLORS, SPACING } from "./theme";
 import { showToast } from "./toast";
 
 export const BUSINESS_TEXT = {
-  title: "کدام کسبوکار؟",
+  title: "کدام کسب‌وکار؟",
   hint: "هر وقت خواستید از بالای صفحهٔ اول عوضش کنید.",
   owner: "مالک",
   colleague: "همکار",

@@ -24,7 +24,7 @@ import { AppButton, AppText } from "./text";
 import { COLORS, HEADER_MIN_HEIGHT, RADIUS, SPACING } from "./theme";
 
 /** Shown when the server refuses a screen's data. */
-export const FORBIDDEN_TEXT = "این بخش برای حساب شما باز نیست. از مدیر کسبوکار بپرسید.";
+export const FORBIDDEN_TEXT = "این بخش برای حساب شما باز نیست. از مدیر کسب‌وکار بپرسید.";
 
 const TEXTS = {
   back: "برگشت",

@@ -25,7 +25,7 @@ export const PRODUCTS_MAX_PAGES = 10;
 export const NO_CATEGORY_KEY = "none";
 
 const PRODUCT_TEXT = {
-  unnamed: "بینام",
+  unnamed: "بی‌نام",
   noCategory: "بدون دسته",
 } as const;
 

@@ -257,7 +257,7 @@ describe("starting and stopping", () => {
       intervalMs: expectedMs,
       notice: {
         title: "در شیفت پیک هستید",
-        body: "موقعیت شما برای مأموریتها فرستاده میشود. با «پایان شیفت» قطع میشود.",
+        body: "موقعیت شما برای مأموریت‌ها فرستاده می‌شود. با «پایان شیفت» قطع می‌شود.",
         color: "#1E90FF",
       },
     });
@@ -276,8 +276,8 @@ describe("starting and stopping", () => {
   });
 
   it.each<[string, Parameters<typeof locationStandIn.setPhone>[0], string | null, number]>([
-    ["GPS off, before any permission prompt", { servicesOn: false, permission: REFUSED }, "مکانیاب (GPS) گوشی خاموش است؛ روشنش کنید تا مسیر شما دیده شود.", 0],
-    ["permission refused at the prompt", { permission: REFUSED, promptAnswer: REFUSED }, "بدون اجازهٔ «موقعیت»، کسبوکار و مشتری جای شما را نمیبینند و مأموریت نزدیک پیشنهاد نمیشود.", 1],
+    ["GPS off, before any permission prompt", { servicesOn: false, permission: REFUSED }, "مکان‌یاب (GPS) گوشی خاموش است؛ روشنش کنید تا مسیر شما دیده شود.", 0],
+    ["permission refused at the prompt", { permission: REFUSED, promptAnswer: REFUSED }, "بدون اجازهٔ «موقعیت»، کسب‌وکار و مشتری جای شما را نمی‌بینند و مأموریت نزدیک پیشنهاد نمی‌شود.", 1],
     ["permission given at the prompt", { permission: REFUSED, promptAnswer: GRANTED }, null, 1],
     ["the updates fail to start", { startFails: true }, "فرستادن موقعیت روشن نشد؛ اپ را یک بار ببندید و باز کنید.", 0],
   ])("%s", async (_name, phone, message, prompts) => {

@@ -56,7 +56,7 @@ describe("notification display", () => {
     await first.setUpNotificationDisplay();
     expect(notificationsStandIn.foregroundDisplay).toBe(1);
     expect(notificationsStandIn.channels).toEqual([
-      { id: "default", name: "خبرهای کسبوکار", importance: "high", lightColor: "#1E90FF" },
+      { id: "default", name: "خبرهای کسب‌وکار", importance: "high", lightColor: "#1E90FF" },
       { id: "orders", name: "سفارش تازه", importance: "max", vibrationPattern: [0, 500, 200, 500, 200, 500], lightColor: "#1E90FF" },
       { id: "waiter-calls", name: "فراخوان گارسون", importance: "max", vibrationPattern: [0, 400, 200, 400], lightColor: "#1E90FF" },
       { id: "courier-offers", name: "مأموریت تازهٔ پیک", importance: "max", vibrationPattern: [0, 600, 250, 600], lightColor: "#1E90FF" },

@@ -26,7 +26,7 @@ const named = (name_fa: string, name = "", variantTitle = ""): OrderItem =>
 describe("statusMeta", () => {
   it.each<[string | null, StatusMeta]>([
     ["pending", { label: "در انتظار تأیید", tone: "warning" }],
-    ["preparing", { label: "در حال آمادهسازی", tone: "accent" }],
+    ["preparing", { label: "در حال آماده‌سازی", tone: "accent" }],
     ["ready", { label: "آماده تحویل", tone: "success" }],
     ["cancelled", { label: "لغو شده", tone: "danger" }],
     ["on_hold", { label: "on_hold", tone: "default" }],
@@ -41,7 +41,7 @@ describe("statusMeta", () => {
 describe("nextStep", () => {
   it.each<[string, string, OrderStep | null]>([
     ["pending", "dine_in", { status: "confirmed", label: "تأیید سفارش" }],
-    ["confirmed", "takeaway", { status: "preparing", label: "شروع آمادهسازی" }],
+    ["confirmed", "takeaway", { status: "preparing", label: "شروع آماده‌سازی" }],
     ["preparing", "takeaway", { status: "ready", label: "آماده شد" }],
     ["preparing", "delivery", { status: "ready", label: "آماده ارسال شد" }],
     ["preparing", "shipping", { status: "ready", label: "آماده شد" }],
@@ -159,7 +159,7 @@ describe("names of an order", () => {
     [{ serviceType: "dine_in", tableNumber: "12" }, "cafe", "میز ۱۲"],
     [{ serviceType: "dine_in", tableNumber: null }, "cafe", "سرو در سالن"],
     [{ serviceType: "dine_in", tableNumber: " " }, "salon", "مصرف در محل"],
-    [{ serviceType: "takeaway", tableNumber: 5 }, "cafe", "بیرونبر"],
+    [{ serviceType: "takeaway", tableNumber: 5 }, "cafe", "بیرون‌بر"],
     [{ serviceType: "takeaway" }, "shop", "تحویل حضوری"],
     [{ serviceType: "delivery" }, null, "ارسال با پیک"],
     [{ serviceType: "" }, "cafe", "سفارش"],

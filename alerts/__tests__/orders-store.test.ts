@@ -368,7 +368,7 @@ describe("ringing", () => {
     expect(notificationsStandIn.posted).toEqual([
       {
         channelId: "orders",
-        title: "سفارش تازه · بیرونبر",
+        title: "سفارش تازه · بیرون‌بر",
         body: "۲× قهوه، ۱× کیک (بزرگ) و ۱ قلم دیگر · ۲۵۰\u066c۰۰۰ ریال",
         sound: true,
         data: { url: "/orders" },
@@ -389,7 +389,7 @@ describe("ringing", () => {
       site({ createdAt: ago(1), serviceType: "dine_in", tableNumber: 3 }),
     ]);
     expect(titlesAt).toEqual(["۲ سفارش تازه"]);
-    expect(notificationsStandIn.posted[0].body).toBe("میز ۳، بیرونبر");
+    expect(notificationsStandIn.posted[0].body).toBe("میز ۳، بیرون‌بر");
     expect(hapticsStandIn.vibrations).toHaveLength(1);
     expect(store.getOrdersState().unseen).toBe(2);
   });
@@ -410,7 +410,7 @@ describe("ringing", () => {
         const sent = { ...x, paymentState: "submitted" };
         return [[], [x], [sent], [sent]];
       },
-      [[], ["رسید کارتبهکارت · بیرونبر"], []],
+      [[], ["رسید کارت‌به‌کارت · بیرون‌بر"], []],
     ],
     [
       "a receipt that comes four hours after the order never rings",
@@ -426,7 +426,7 @@ describe("ringing", () => {
         const x = site({ onlinePaymentStatus: "pending" });
         return [[x], [x], [{ ...x, onlinePaymentStatus: "paid" }]];
       },
-      [[], ["سفارش تازه · بیرونبر"]],
+      [[], ["سفارش تازه · بیرون‌بر"]],
     ],
     [
       "counter, phone, staff-made and closed orders never ring; a customer's order without channel does",
@@ -482,7 +482,7 @@ describe("ringing", () => {
     Object.assign(ordersState().lists.get(101)!.find((order) => order.id === waiting.id)!, { onlinePaymentStatus: "paid" });
     await store.refreshOrders();
     expect(titles()).toEqual(["۲ سفارش تازه"]);
-    expect(notificationsStandIn.posted[0].body).toBe("ارسال با پیک، بیرونبر");
+    expect(notificationsStandIn.posted[0].body).toBe("ارسال با پیک، بیرون‌بر");
     expect(store.getOrdersState().unseen).toBe(0);
   });
 
@@ -491,7 +491,7 @@ describe("ringing", () => {
     await watch();
     script(101, [site({ status: "ready" })]);
     await store.refreshOrders(true);
-    expect(titles()).toEqual(["سفارش تازه · بیرونبر"]);
+    expect(titles()).toEqual(["سفارش تازه · بیرون‌بر"]);
     expect(store.getOrdersState().unseen).toBe(1);
     expect(store.getOrdersState().orders).toHaveLength(1);
   });
@@ -627,7 +627,7 @@ describe("shift checks", () => {
     appStateStandIn.set("background");
     addOrder(ordersState(), 101, { createdAt: ago(0) });
     await store.checkOrdersForShift(shiftAuth(), "cafe");
-    expect(titles()).toEqual(["سفارش تازه · بیرونبر"]);
+    expect(titles()).toEqual(["سفارش تازه · بیرون‌بر"]);
   });
 
   it.each<[string, Parameters<typeof standIn.current.override>[0] | null, number | null]>([

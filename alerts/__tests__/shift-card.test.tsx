@@ -63,7 +63,7 @@ describe("the switch", () => {
     expect(switchOn()).toBe(true);
     expect(await readJson(SHIFT_KEY)).toEqual(CAFE);
     expect(shiftStandIn.on).toBe(true);
-    expect(toastTexts("success")).toEqual([`شیفت روشن شد؛ زنگ ${WHAT} با صفحهٔ خاموش هم میآید.`]);
+    expect(toastTexts("success")).toEqual([`شیفت روشن شد؛ زنگ ${WHAT} با صفحهٔ خاموش هم می‌آید.`]);
     expect(screen.getByText(SHIFT_CARD_TEXT.on(WHAT))).toBeTruthy();
     expect(screen.queryByText(SHIFT_CARD_TEXT.battery)).toBeNull();
   });

@@ -117,7 +117,7 @@ describe("startShift", () => {
       "a business with neither section, without asking for the permission",
       () => notificationsStandIn.setPermission(MAY_ASK, GRANTED),
       { ...CAFE, orders: false, calls: false },
-      { message: "در این کسبوکار سفارش یا فراخوانی نیست که زنگ بزند.", prompts: 0, stored: null },
+      { message: "در این کسب‌وکار سفارش یا فراخوانی نیست که زنگ بزند.", prompts: 0, stored: null },
     ],
     [
       "a refusal Android will not ask again, without a prompt",
@@ -125,7 +125,7 @@ describe("startShift", () => {
       CAFE,
       {
         message:
-          "بدون اجازهٔ اعلان، زنگ شیفت شنیده نمیشود. از تنظیمات اندروید › برنامهها › زلوان کسبوکار › اعلانها روشنش کنید.",
+          "بدون اجازهٔ اعلان، زنگ شیفت شنیده نمی‌شود. از تنظیمات اندروید › برنامه‌ها › زلوان کسب‌وکار › اعلان‌ها روشنش کنید.",
         prompts: 0,
         stored: null,
       },
@@ -136,7 +136,7 @@ describe("startShift", () => {
       CAFE,
       {
         message:
-          "بدون اجازهٔ اعلان، زنگ شیفت شنیده نمیشود. از تنظیمات اندروید › برنامهها › زلوان کسبوکار › اعلانها روشنش کنید.",
+          "بدون اجازهٔ اعلان، زنگ شیفت شنیده نمی‌شود. از تنظیمات اندروید › برنامه‌ها › زلوان کسب‌وکار › اعلان‌ها روشنش کنید.",
         prompts: 1,
         stored: null,
       },
@@ -217,7 +217,7 @@ describe("without the Android module", () => {
 
   it("is safe everywhere: Android-only message, flag off, no follow", async () => {
     expect(shift.shiftSupported).toBe(false);
-    expect(await shift.startShift(CAFE)).toBe("شیفت فقط در اپ اندروید کار میکند.");
+    expect(await shift.startShift(CAFE)).toBe("شیفت فقط در اپ اندروید کار می‌کند.");
     const { result } = renderHook(() => shift.useShiftOn());
     renderHook(() => shift.useShiftFollow(101, "cafe", true, true));
     await flushWork();

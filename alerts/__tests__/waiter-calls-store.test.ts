@@ -73,7 +73,7 @@ const call = (overrides: Partial<WaiterCall>): WaiterCall => ({
 describe("labels", () => {
   it.each<[string, Partial<WaiterCall>, string]>([
     ["the server's label first", { type: "bill", typeLabel: "صورتحساب لطفاً" }, "صورتحساب لطفاً"],
-    ["the app's label of the type", { type: "cleaning" }, "جمعآوری میز"],
+    ["the app's label of the type", { type: "cleaning" }, "جمع‌آوری میز"],
     ["a blank server label falls back", { type: "water", typeLabel: "  " }, "آب / نوشیدنی"],
     ["a type missing from the table", { type: "music" }, "درخواست"],
     ["no type at all", { type: "" }, "درخواست"],
@@ -166,7 +166,7 @@ describe("ringing", () => {
     script(101, []);
     await watch();
     await reloadWith([{ id: 4, tableName: "7", type: "bill" }]);
-    expect(notificationsStandIn.posted.map(({ title, body }) => [title, body])).toEqual([["میز ۷", "درخواست صورتحساب"]]);
+    expect(notificationsStandIn.posted.map(({ title, body }) => [title, body])).toEqual([["میز ۷", "درخواست صورت‌حساب"]]);
   });
 
   it.each<[string, Record<string, unknown>[][], string[][]]>([
@@ -330,9 +330,12 @@ describe("actions", () => {
     expect(listRequests()).toEqual([]);
   });
 
-  it("with no business bound, send nothing", async () => {
-    await store.acceptCall(call({ id: 1 }));
-    await store.cancelCall(call({ id: 1 }), "x");
+  it.each<[string, (store: Store, call: WaiterCall) => Promise<void>]>([
+    ["accept", (s, c) => s.acceptCall(c)],
+    ["complete", (s, c) => s.completeCall(c)],
+    ["cancel", (s, c) => s.cancelCall(c, "x")],
+  ])("with no business bound, %s rejects and sends nothing", async (_name, run) => {
+    await expect(run(store, call({ id: 1 }))).rejects.toThrow();
     expect(standIn.current.log).toEqual([]);
   });
 

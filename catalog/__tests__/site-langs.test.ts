@@ -469,6 +469,17 @@ describe("syncAddedToLangs", () => {
     expect(syncAddedToLangs(prev, next, {})).toBe(next);
   });
 
+  it("never throws: null options sync both as no options do, and a missing document comes back as it is", () => {
+    const translations = { en: en(["home"], []) };
+    const prev = site(["home"], [], translations);
+    const next = site(["home", "menu"], [link("/menu", "منو")], translations);
+    expect(syncAddedToLangs(prev, next, null)).toEqual(syncAddedToLangs(prev, next));
+    expect(slugs(syncAddedToLangs(prev, next, null).translations?.en.pages ?? [])).toEqual(["home", "menu"]);
+    const missing = fromJson("null");
+    expect(syncAddedToLangs(prev, missing)).toBe(missing);
+    expect(syncAddedToLangs(missing, next, null).translations?.en.shell.nav).toEqual([link("/menu", "منو")]);
+  });
+
   it("returns next itself without translations, and carries no entry under a code that is no site language", () => {
     const single = makeSite({ translations: undefined });
     expect(syncAddedToLangs(single, { ...single, pages: [...single.pages, page("new")] }).translations).toBeUndefined();

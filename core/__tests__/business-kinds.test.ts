@@ -53,8 +53,8 @@ describe("dine-in tests", () => {
 
 describe("orderServiceTypeLabel", () => {
   it.each<[string | null | undefined, Type, string]>([
-    ["takeaway", "fastfood", "بیرونبر"],
-    ["takeaway", null, "بیرونبر"],
+    ["takeaway", "fastfood", "بیرون‌بر"],
+    ["takeaway", null, "بیرون‌بر"],
     ["takeaway", "shop", "تحویل حضوری"],
     ["takeaway", "other", "تحویل حضوری"],
     ["dine_in", "restaurant", "سرو در سالن"],

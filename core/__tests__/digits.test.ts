@@ -1,4 +1,4 @@
-import { formatCount, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
+import { formatCount, formatDecimal, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
 
 const LRI = "\u2066";
 const PDI = "\u2069";
@@ -30,6 +30,17 @@ describe("toFaDigits", () => {
     ["٣", "٣"],
   ])("%p gives %p", (input, output) => {
     expect(toFaDigits(input)).toBe(output);
+  });
+});
+
+describe("formatDecimal", () => {
+  it.each<[number, string]>([
+    [2.5, "۲٫۵"],
+    [12.3, "۱۲٫۳"],
+    [2, "۲"],
+    [-0.8, "-۰٫۸"],
+  ])("%p gives %p", (input, output) => {
+    expect(formatDecimal(input)).toBe(output);
   });
 });
 

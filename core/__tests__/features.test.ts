@@ -1,4 +1,4 @@
-import { featuresOf, inAppRoutes, splitSections, type FeatureKey, type Features } from "../features";
+import { featuresOf, inAppRoutes, sectionClosed, splitSections, type FeatureKey, type Features } from "../features";
 import type { Business } from "../profile";
 
 const business = (permissions: Business["permissions"]): Business => ({
@@ -60,5 +60,20 @@ describe("inAppRoutes", () => {
       appointments_today: "/appointments",
     });
     expect(inAppRoutes(featuresOf({ business: null, businessType: undefined, isCourier: false }))).toEqual({});
+  });
+});
+
+describe("sectionClosed", () => {
+  const serviceStaff = business({ service_jobs: ["read", "update"] });
+  it.each<[string, Business | null, string | null | undefined, FeatureKey, boolean]>([
+    ["the orders for a salon's service staff", serviceStaff, "salon", "orders", true],
+    ["the calls for a salon's service staff", serviceStaff, "salon", "calls", true],
+    ["the calls while the salon's type is looked up", serviceStaff, undefined, "calls", false],
+    ["the orders while the type is looked up", serviceStaff, undefined, "orders", true],
+    ["the orders before the business is known", null, "salon", "orders", false],
+    ["the calls of a cafe with every right", FULL, "cafe", "calls", false],
+    ["the appointments of a salon's service staff", serviceStaff, "salon", "appointments", false],
+  ])("%s: %p", (_name, chosen, businessType, key, closed) => {
+    expect(sectionClosed({ business: chosen, businessType, isCourier: false }, key)).toBe(closed);
   });
 });

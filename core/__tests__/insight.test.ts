@@ -101,7 +101,7 @@ describe("usage insight", () => {
       app.insight.trackScreen("/order/42");
       await advance(1000);
       app.insight.trackScreen("/order/43");
-      app.insight.trackPanelOpen("/admin/orders", null, "سفارشها در پنل", "order_detail");
+      app.insight.trackPanelOpen("/admin/orders", null, "سفارش‌ها در پنل", "order_detail");
       await advance(24000);
 
       const [first] = await answered(1);
@@ -127,7 +127,7 @@ describe("usage insight", () => {
             page: "a2",
             path: "/admin/orders",
             target: "/order/[id]",
-            label: "سفارشها در پنل",
+            label: "سفارش‌ها در پنل",
             detail: { via: "order_detail" },
           },
         ],
@@ -176,7 +176,7 @@ describe("usage insight", () => {
       appStateStandIn.set("background");
       const [batch] = await answered(1);
       expect(batch.now).toBe(T0 + 15000);
-      expect(batch.pages).toEqual([{ id: "a1", path: "/orders", title: "سفارشها", in: T0, active: 5000 }]);
+      expect(batch.pages).toEqual([{ id: "a1", path: "/orders", title: "سفارش‌ها", in: T0, active: 5000 }]);
     });
 
     it.each<[string, Omit<Override, "path">, boolean]>([
@@ -219,10 +219,10 @@ describe("usage insight", () => {
       appStateStandIn.set("background");
 
       const [first, second] = await answered(2);
-      expect(first.pages).toEqual([{ id: "a1", path: "/orders", title: "سفارشها", in: T0, active: 30000 }]);
+      expect(first.pages).toEqual([{ id: "a1", path: "/orders", title: "سفارش‌ها", in: T0, active: 30000 }]);
       expect(second.seq).toBe(1);
       expect(second.pages).toEqual([
-        { id: "a1", path: "/orders", title: "سفارشها", in: T0, out: T0 + 30000, active: 30000 },
+        { id: "a1", path: "/orders", title: "سفارش‌ها", in: T0, out: T0 + 30000, active: 30000 },
         { id: "a2", path: "/calls", title: "فراخوان گارسون", in: T0 + 30000, active: 0 },
       ]);
       expect(second.events.map((event) => event.label)).toEqual(["second"]);
@@ -302,7 +302,7 @@ describe("usage insight", () => {
     });
 
     type Summary = { session: "first" | "new"; seq: number; started: number; pages: InsightBatch["pages"] };
-    const page = { id: "a1", path: "/orders", title: "سفارشها" };
+    const page = { id: "a1", path: "/orders", title: "سفارش‌ها" };
     // The batches after the return: the old insight session's last one at once when it ends, then the tick's.
     it.each<[number, number, Summary[]]>([
       [1800000, 0, [{ session: "first", seq: 1, started: 0, pages: [{ ...page, in: T0, active: 35000 + 25000 }] }]],

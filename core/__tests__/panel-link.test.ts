@@ -47,7 +47,7 @@ describe("the hand-off link", () => {
   it.each<[string, Case, string]>([
     [
       "from the attention list on home",
-      { screen: "/", business: 101, user: 1, path: "/admin/orders", options: { via: "attention", label: "سفارشها" } },
+      { screen: "/", business: 101, user: 1, path: "/admin/orders", options: { via: "attention", label: "سفارش‌ها" } },
       "/open#c=Ab%2B%2F%3D9~&u=1&r=101&to=%2Fadmin%2Forders&f=%2F%23attention",
     ],
     [
@@ -145,7 +145,7 @@ describe("one opening", () => {
   it("gives a selection haptic and a usage event, then opens the browser", async () => {
     const stop = app.insight.startInsight();
     app.insight.trackScreen("/orders");
-    await app.panel.openPanel("/admin/orders", { via: "orders_screen", label: "سفارشها در پنل" });
+    await app.panel.openPanel("/admin/orders", { via: "orders_screen", label: "سفارش‌ها در پنل" });
     await app.panel.openPanel("/admin/reports");
     expect(hapticsStandIn.haptics).toEqual(["selection", "selection"]);
     expect(browserStandIn.opened).toHaveLength(2);
@@ -160,7 +160,7 @@ describe("one opening", () => {
         page: "a1",
         path: "/admin/orders",
         target: "/orders",
-        label: "سفارشها در پنل",
+        label: "سفارش‌ها در پنل",
         detail: { via: "orders_screen" },
       },
       {

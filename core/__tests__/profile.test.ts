@@ -84,7 +84,7 @@ describe("businessesFromProfile", () => {
   it.each<[unknown, string, string]>([
     [undefined, "Name", "Name"],
     ["  ", " Name ", " Name "],
-    [undefined, "", "کسبوکار"],
+    [undefined, "", "کسب‌وکار"],
   ])("titles a business with name_fa %p and name %p as %p", (nameFa, name, title) => {
     const [business] = businessesFromProfile({ restaurants: [{ id: 1, type: "owned", name, name_fa: nameFa }] });
     expect(business.title).toBe(title);

@@ -15,7 +15,11 @@ import {
   type SessionStatus,
   type SessionStore,
 } from "../session";
+import { addSessionStop } from "../session-hooks";
 import { TOKEN_KEY, writeJson, writeValue } from "../storage";
+
+// As the app's entry does: push registration and the sign-out stops come from alerts/.
+import "../../alerts/session-hooks";
 
 const standIn = withStandIn();
 
@@ -290,6 +294,24 @@ describe("ways out", () => {
     expect(logout.headers.authorization).toBe(`Bearer ${WAITER}`);
     await expectRequests(["DELETE /push/devices", "POST /auth/logout"]);
     expect(await appAuth()).toEqual({ token: undefined, business: undefined });
+  });
+
+  it("runs the registered stops in order at sign-out, and only those marked for the lock on leaving into it", async () => {
+    const ran: string[] = [];
+    const removals = [
+      addSessionStop(async () => void ran.push("tracking")),
+      addSessionStop(async () => void ran.push("shift"), { onLock: true }),
+    ];
+    try {
+      const session = await startSession({ token: WAITER, meta: { ...FRESH, biometric: true } });
+      await session.actions.leave();
+      expect([session.getState().status, ran]).toEqual(["locked", ["shift"]]);
+      ran.length = 0;
+      await session.actions.signOut();
+      expect([session.getState().status, ran]).toEqual(["signedOut", ["tracking", "shift"]]);
+    } finally {
+      removals.forEach((remove) => remove());
+    }
   });
 
   it("signs out on a 401 from an ordinary request while ready", async () => {

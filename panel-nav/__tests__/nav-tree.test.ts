@@ -78,8 +78,8 @@ describe("the tree templates", () => {
       ["quick-intake", "ورود سریع کالا"],
       ["ci-return", "مشتریان موعد بازگشت"],
       ["club-b", "ساخت کار خودکار"],
-      ["rep-hub", "مرکز گزارشها"],
-      ["rep-easy", "گزارشهای آماده"],
+      ["rep-hub", "مرکز گزارش‌ها"],
+      ["rep-easy", "گزارش‌های آماده"],
       ["sys-reports", "گزارشات سیستم"],
     ]);
   });
@@ -102,7 +102,7 @@ describe("buildRestaurantAdminNavRoots", () => {
     const reports = roots[9];
     expect(reports).toEqual({
       id: "reports",
-      name: "گزارشها",
+      name: "گزارش‌ها",
       icon: "solar:chart-square-broken",
       href: "/admin/reports",
       breadcrumbHref: "/admin/reports",
@@ -130,9 +130,9 @@ describe("buildRestaurantAdminNavRoots", () => {
   });
 
   it("takes names and icons from the given rows", () => {
-    const row: NavItem = { ...rowsFor(["/admin/orders"])[0], name: "سفارشهای شعبه", icon: "solar:cart-broken" };
+    const row: NavItem = { ...rowsFor(["/admin/orders"])[0], name: "سفارش‌های شعبه", icon: "solar:cart-broken" };
     const [sales] = buildRestaurantAdminNavRoots([row]);
-    expect(sales.children?.[0]).toEqual({ id: "orders", name: "سفارشهای شعبه", icon: "solar:cart-broken", href: "/admin/orders" });
+    expect(sales.children?.[0]).toEqual({ id: "orders", name: "سفارش‌های شعبه", icon: "solar:cart-broken", href: "/admin/orders" });
   });
 
   it("adopts rows that the template does not place under one extra root at the end", () => {

@@ -70,7 +70,7 @@ describe("buildPanelMenu with every right", () => {
       },
       {
         id: "sales",
-        title: "فروش و سفارشها",
+        title: "فروش و سفارش‌ها",
         sections: [
           [
             null,
@@ -124,7 +124,7 @@ describe("buildPanelMenu with every right", () => {
               "/admin/customer-club/settings",
             ],
           ],
-          ["پیامک و پیامرسانها", ["/admin/sms-templates", "/admin/instagram", "/admin/customer-insights/didar"]],
+          ["پیامک و پیام‌رسان‌ها", ["/admin/sms-templates", "/admin/instagram", "/admin/customer-insights/didar"]],
         ],
       },
       {
@@ -209,7 +209,7 @@ describe("buildPanelMenu with every right", () => {
   it("keeps the services node inside sales for a generic business, after the delivery section", () => {
     const sales = menuFor(FULL, "other").find((group) => group.id === "sales");
     const titles = sales?.sections.map((section) => section.title);
-    expect(titles).toEqual([null, "ارسال و پیک", "خدمات و نوبتها"]);
+    expect(titles).toEqual([null, "ارسال و پیک", "خدمات و نوبت‌ها"]);
     const services = sales?.sections[2].entries.map((entry) => entry.href) ?? [];
     expect(services).toHaveLength(13);
     expect(services).not.toContain("/admin/services/reports");
@@ -220,7 +220,7 @@ describe("buildPanelMenu with every right", () => {
       expect(businessNavKind(type)).toBe("service");
       const menu = menuFor(FULL, type);
       expect(menu.map((group) => group.id).slice(0, 2)).toEqual(["main", "services"]);
-      expect(menu[1].title).toBe("خدمات و نوبتها");
+      expect(menu[1].title).toBe("خدمات و نوبت‌ها");
     }
   });
 
@@ -280,7 +280,7 @@ describe("buildPanelMenu with limited rights", () => {
       { id: "main", title: "اصلی", sections: [[null, ["/admin/restaurant-dashboard"]]] },
       {
         id: "sales",
-        title: "فروش و سفارشها",
+        title: "فروش و سفارش‌ها",
         sections: [[null, ["/admin/orders", "/admin/receivables", "/admin/order-returns", "/admin/waiter-calls"]]],
       },
     ]);
@@ -292,7 +292,7 @@ describe("buildPanelMenu with limited rights", () => {
       { id: "main", title: "اصلی", sections: [[null, ["/admin/restaurant-dashboard", "/admin/my-tasks"]]] },
       {
         id: "services",
-        title: "خدمات و نوبتها",
+        title: "خدمات و نوبت‌ها",
         sections: [[null, ["/admin/services/today", "/admin/services", "/admin/services/jobs", "/admin/services/booking-reminder-rules"]]],
       },
       { id: "crm", title: "مشتریان و پیگیری", sections: [[null, ["/admin/automations"]]] },
@@ -331,7 +331,7 @@ describe("searchPanelMenu", () => {
   it.each<[string, string[]]>([
     ["چک", ["مدیریت چک"]],
     ["pipeline", ["مسیر فروش"]],
-    ["gamification", ["بازیها و جایزهها"]],
+    ["gamification", ["بازی‌ها و جایزه‌ها"]],
     ["segment", []],
     ["workflow", []],
     ["inbox", []],

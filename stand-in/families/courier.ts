@@ -96,6 +96,13 @@ function deliveryFromOffer(offer: CourierOffer): StandInDelivery {
   };
 }
 
+/** As the platform does: an offer is gone once its time is up (one without a readable time stays). */
+function dropExpired(courier: StandInCourier): StandInCourier {
+  const now = Date.now();
+  courier.offers = courier.offers.filter((offer) => !(Date.parse(offer.expiresAt) <= now));
+  return courier;
+}
+
 function finish(courier: StandInCourier, delivery: StandInDelivery, delivered: boolean): void {
   courier.deliveries = courier.deliveries.filter((known) => known !== delivery);
   if (!delivered) return;
@@ -188,12 +195,16 @@ export const courierFamily = family<CourierState>({
         return { body: { status: courier.profile.status } };
       }),
     },
-    { method: "GET", path: "/courier/offers", handle: asCourier((_req, courier) => ({ body: courier.offers })) },
+    {
+      method: "GET",
+      path: "/courier/offers",
+      handle: asCourier((_req, courier) => ({ body: dropExpired(courier).offers })),
+    },
     {
       method: "POST",
       path: /^\/courier\/offers\/(?<id>\d+)\/(?<answer>accept|reject)$/,
       handle: asCourier((req, courier) => {
-        const offer = courier.offers.find((known) => known.deliveryId === Number(req.params.id));
+        const offer = dropExpired(courier).offers.find((known) => known.deliveryId === Number(req.params.id));
         if (!offer) return NO_OFFER;
         courier.offers = courier.offers.filter((known) => known !== offer);
         if (req.params.answer === "accept") courier.deliveries.push(deliveryFromOffer(offer));
@@ -253,10 +264,19 @@ export const courierFamily = family<CourierState>({
       }),
     },
     {
-      // For the demo and the browser tests: a new offer for the seeded courier; the body's fields win.
+      // For the demo and the browser tests: a new offer for the courier with the body's mobile (the seeded
+      // courier without one); the body's other offer fields win.
       method: "POST",
       path: "/__control/courier-offers",
-      handle(req, { state }) {
+      handle(req, { data, state }) {
+        const { mobile, businessId: _businessId, ...fields } = body(req);
+        let target = seededCourier(state);
+        if (typeof mobile === "string" && mobile !== "") {
+          const user = data.users.find((candidate) => candidate.mobile === mobile);
+          const found = user ? state.couriers.get(user.id) : undefined;
+          if (!found) return { status: 404, body: { message: "no courier with this mobile" } };
+          target = found;
+        }
         const offer: CourierOffer = {
           deliveryId: state.nextDeliveryId++,
           earning: 450_000,
@@ -265,9 +285,9 @@ export const courierFamily = family<CourierState>({
           distanceM: 3200,
           courierDistanceM: 800,
           cashToCollect: 0,
-          ...(body(req) as Partial<CourierOffer>),
+          ...(fields as Partial<CourierOffer>),
         };
-        seededCourier(state).offers.push(offer);
+        target.offers.push(offer);
         return { status: 201, body: offer };
       },
     },

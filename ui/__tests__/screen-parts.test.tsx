@@ -34,9 +34,9 @@ beforeEach(() => {
 
 describe("PageHeader", () => {
   it("shows no back button on a tab in the bar", () => {
-    renderThemed(<PageHeader title="سفارشها" section="orders" />);
+    renderThemed(<PageHeader title="سفارش‌ها" section="orders" />);
     expect(screen.queryByLabelText("برگشت")).toBeNull();
-    expect(screen.getByRole("header")).toHaveTextContent("سفارشها");
+    expect(screen.getByRole("header")).toHaveTextContent("سفارش‌ها");
   });
 
   it.each<[string, "report" | undefined, string]>([
@@ -84,9 +84,9 @@ describe("ErrorNotice", () => {
 
 describe("EmptyState", () => {
   it("shows the refusal with the shared forbidden text in the muted tone", () => {
-    renderThemed(<EmptyState icon="lock" tone="muted" title="سفارشها برای شما باز نیست" description={FORBIDDEN_TEXT} />);
-    expect(screen.getByText("سفارشها برای شما باز نیست")).toBeTruthy();
-    expect(screen.getByText("این بخش برای حساب شما باز نیست. از مدیر کسبوکار بپرسید.")).toBeTruthy();
+    renderThemed(<EmptyState icon="lock" tone="muted" title="سفارش‌ها برای شما باز نیست" description={FORBIDDEN_TEXT} />);
+    expect(screen.getByText("سفارش‌ها برای شما باز نیست")).toBeTruthy();
+    expect(screen.getByText("این بخش برای حساب شما باز نیست. از مدیر کسب‌وکار بپرسید.")).toBeTruthy();
     expect(screen.getByTestId("empty-icon", { includeHiddenElements: true }).props.stroke).toBe(COLORS.muted);
   });
 

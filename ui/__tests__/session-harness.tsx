@@ -15,6 +15,8 @@ import {
 } from "../../core/session";
 import { SessionProvider, useSession } from "../../core/session-provider";
 import { TOKEN_KEY, writeJson, writeValue } from "../../core/storage";
+// As the app's entry does: the session gets its push registration and its sign-out stops from alerts/.
+import "../../alerts/session-hooks";
 import type { StandIn } from "../../stand-in/server";
 import { settle, until } from "../../testing/settle";
 import { appTheme } from "../theme";

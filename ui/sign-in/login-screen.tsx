@@ -20,12 +20,12 @@ import { AppText, AppTextInput, MAX_FONT_SCALE } from "../text";
 import { SPACING } from "../theme";
 
 export const LOGIN_TEXT = {
-  title: "زلوان کسبوکار",
-  subtitle: "با همان شمارهٔ موبایلی که در پنل کسبوکار دارید وارد شوید.",
+  title: "زلوان کسب‌وکار",
+  subtitle: "با همان شمارهٔ موبایلی که در پنل کسب‌وکار دارید وارد شوید.",
   mobileLabel: "شمارهٔ موبایل",
   mobilePlaceholder: "۰۹۱۲ ۳۴۵ ۶۷۸۹",
-  mobileHintPassword: "همان شمارهای که با آن وارد پنل میشوید.",
-  mobileHintSms: "کد ورود با پیامک میرسد.",
+  mobileHintPassword: "همان شماره‌ای که با آن وارد پنل می‌شوید.",
+  mobileHintSms: "کد ورود با پیامک می‌رسد.",
   passwordLabel: "رمز عبور",
   passwordPlaceholder: "رمز عبور پنل",
   signIn: "ورود",
@@ -34,7 +34,7 @@ export const LOGIN_TEXT = {
   sendingCode: "در حال فرستادن کد…",
   toSms: "ورود با کد پیامکی",
   toPassword: "ورود با رمز عبور",
-  forgotHint: "رمز را فراموش کردهاید؟ با کد پیامکی وارد شوید.",
+  forgotHint: "رمز را فراموش کرده‌اید؟ با کد پیامکی وارد شوید.",
 } as const;
 
 export const MOBILE_MAX_LENGTH = 16;

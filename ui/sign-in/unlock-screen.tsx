@@ -12,7 +12,7 @@ import { COLORS, SPACING } from "../theme";
 
 export const UNLOCK_TEXT = {
   hello: "سلام ",
-  appName: "زلوان کسبوکار",
+  appName: "زلوان کسب‌وکار",
   subtitleBefore: "برای ورود، از ",
   subtitleAfter: " استفاده کنید.",
   unlockWith: "ورود با ",

@@ -91,9 +91,9 @@ describe("loadMenuProducts", () => {
     );
     expect(await loadMenuProducts(1)).toEqual<MenuProduct[]>([
       { id: 1, name: "لاته", price: 45000, isAvailable: false, categoryId: 3, categoryName: "Hot", categorySort: 2 },
-      { id: 2, name: "بینام", price: 0, isAvailable: true, categoryId: null, categoryName: "بیشناسه", categorySort: 0 },
+      { id: 2, name: "بی‌نام", price: 0, isAvailable: true, categoryId: null, categoryName: "بیشناسه", categorySort: 0 },
       { id: 3, name: "Tea", price: 0, isAvailable: true, categoryId: null, categoryName: "", categorySort: 0 },
-      { id: 4, name: "بینام", price: 12.5, isAvailable: true, categoryId: 9, categoryName: "", categorySort: 0 },
+      { id: 4, name: "بی‌نام", price: 12.5, isAvailable: true, categoryId: 9, categoryName: "", categorySort: 0 },
     ]);
   });
 });

@@ -18,6 +18,8 @@ export const OWNER_TOKEN = "token-1";
 export const WAITER_TOKEN = "token-2";
 export const CAFE = 101;
 export const RESTAURANT = 102;
+export const SALON_STAFF_TOKEN = "token-4";
+export const SALON = 201;
 
 /** The foreground watchers of the ready session, as the root navigator runs them. */
 function Watchers() {

@@ -29,7 +29,7 @@ import { ToneChip } from "../../ui/tone-chip";
 import { BUSY_LABEL } from "../orders/order-actions";
 
 export const CALL_CARD_TEXT = {
-  accept: "میروم",
+  accept: "می‌روم",
   complete: "انجام شد",
   cancel: "لغو فراخوان",
   accepted: (table: string) => `${table} به نام شما شد`,
@@ -41,7 +41,7 @@ export const CALL_CARD_TEXT = {
   acceptedBy: (name: string) => `${name} پذیرفت`,
   acceptedByNobody: "پذیرفته شد",
   confirmTitle: "لغو فراخوان",
-  confirmMessage: (table: string) => `فراخوان ${table} بسته شود؟ مهمان «لغو شد» میبیند.`,
+  confirmMessage: (table: string) => `فراخوان ${table} بسته شود؟ مهمان «لغو شد» می‌بیند.`,
   no: "نه",
   confirmCancel: "لغو کن",
 } as const;

@@ -4,7 +4,9 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { formatCount } from "../../core/digits";
+import { sectionClosed } from "../../core/features";
 import { timeFa } from "../../core/format";
+import { useSession } from "../../core/session-provider";
 
 import { refreshWaiterCalls, useWaiterCalls } from "../../alerts/waiter-calls-store";
 
@@ -24,22 +26,29 @@ import { CallCard } from "./call-card";
 
 export const CALLS_SCREEN_TEXT = {
   title: "فراخوان گارسون",
-  updated: "هر چند ثانیه بهروز میشود · ",
+  updated: "هر چند ثانیه به‌روز می‌شود · ",
   forbiddenTitle: "فراخوان برای شما باز نیست",
   emptyTitle: "میزی منتظر نیست",
-  emptyDescription: "وقتی مهمانی از روی QR میز گارسون را صدا بزند، گوشی زنگ میزند و اینجا میآید.",
+  emptyDescription: "وقتی مهمانی از روی QR میز گارسون را صدا بزند، گوشی زنگ می‌زند و اینجا می‌آید.",
   pending: (n: string) => `منتظر (${n})`,
   handled: (n: string) => `در حال رسیدگی (${n})`,
-  hint: "تا وقتی اپ باز است، هر فراخوان تازه با لرزش و صدا خبر میدهد.",
+  hint: "تا وقتی اپ باز است، هر فراخوان تازه با لرزش و صدا خبر می‌دهد.",
 } as const;
 
 /** Only the relative times move on this tick; it sends nothing. */
 export const CALLS_REDRAW_MS = 30000;
 
 const CARD_SKELETON_HEIGHT = 140;
+const NO_CALLS: readonly never[] = [];
 
 export function CallsScreen() {
-  const { calls, loading, error, forbidden, updatedAt } = useWaiterCalls();
+  const closed = sectionClosed(useSession(), "calls");
+  const live = useWaiterCalls();
+  const { updatedAt } = live;
+  const calls = closed ? NO_CALLS : live.calls;
+  const loading = !closed && live.loading;
+  const error = closed ? null : live.error;
+  const forbidden = closed || live.forbidden;
   const [now, setNow] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
 

@@ -3,10 +3,11 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card, Switch } from "react-native-paper";
+import { Button, Card } from "react-native-paper";
 
 import { formatCount, toFaDigits } from "../../core/digits";
 import { formatToman, timeFa } from "../../core/format";
+import { AppSwitch } from "../../ui/app-switch";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, Notice, PageHeader, Screen, Stat, screenRefresh } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
@@ -21,7 +22,7 @@ import { orderTitle } from "./courier-view";
 export const COURIER_TEXT = {
   title: "پیک",
   noAccountTitle: "حساب پیک ندارید",
-  noAccountHint: ". مدیر کسبوکار در پنل › ارسال › پیکها شما را اضافه میکند.",
+  noAccountHint: ". مدیر کسب‌وکار در پنل › ارسال › پیک‌ها شما را اضافه می‌کند.",
   inShift: "در شیفت هستید",
   offShift: "شیفت خاموش است",
   since: "از ساعت ",
@@ -34,14 +35,14 @@ export const COURIER_TEXT = {
   endShift: "پایان شیفت",
   running: "…",
   offers: (count: number) => `مأموریت تازه (${toFaDigits(count)})`,
-  deliveries: (count: number) => `مأموریتهای من (${toFaDigits(count)})`,
+  deliveries: (count: number) => `مأموریت‌های من (${toFaDigits(count)})`,
   idleTitle: "فعلاً مأموریتی نیست",
-  idleHint: "هر مأموریت تازه با لرزش و صدا خبر داده میشود، حتی با صفحهٔ خاموش.",
+  idleHint: "هر مأموریت تازه با لرزش و صدا خبر داده می‌شود، حتی با صفحهٔ خاموش.",
   today: "امروز",
   delivered: "تحویل",
   earned: "درآمد",
   cashOnHand: "نقد همراه شما",
-  cashHint: "هنگام پایان شیفت تحویل میدهید",
+  cashHint: "هنگام پایان شیفت تحویل می‌دهید",
   wallet: "کیف پول",
 } as const;
 
@@ -63,7 +64,7 @@ function DeliveryRow({ delivery, onOpen }: { delivery: Delivery; onOpen(id: numb
         <AppText variant="bodyLarge" weight="semibold" numberOfLines={1}>
           {title}
         </AppText>
-        <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
+        <AppText variant="bodySmall" tone="muted">
           {delivery.dropoffAddress}
         </AppText>
       </View>
@@ -126,7 +127,7 @@ export function CourierScreen() {
                 <AppText variant="bodyMedium" style={styles.grow}>
                   {COURIER_TEXT.readySwitch}
                 </AppText>
-                <Switch
+                <AppSwitch
                   accessibilityLabel={COURIER_TEXT.readySwitch}
                   value={ready}
                   disabled={locked}

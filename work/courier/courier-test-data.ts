@@ -2,7 +2,8 @@
 // nothing to collect, so each test sets only the fields it is about. Ids count up from 5001.
 import type { CourierOffer, Delivery } from "./courier";
 
-export const EXAMPLE_OFFER_EXPIRY = "2025-03-21T08:31:00.000Z";
+/** An example offer is open this long from when it is made, by the test's clock: an expired one is gone. */
+const EXAMPLE_OFFER_LIFETIME_MS = 60_000;
 
 let nextId = 5001;
 
@@ -11,7 +12,7 @@ export function makeOffer(overrides: Partial<CourierOffer> = {}): CourierOffer {
     deliveryId: nextId++,
     earning: 450_000,
     dropoffAddress: "خیابان ولیعصر، کوچه نسترن، پلاک ۱۲",
-    expiresAt: EXAMPLE_OFFER_EXPIRY,
+    expiresAt: new Date(Date.now() + EXAMPLE_OFFER_LIFETIME_MS).toISOString(),
     ...overrides,
   };
 }

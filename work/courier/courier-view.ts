@@ -1,6 +1,6 @@
 // What the courier tab and the delivery screen show of the courier records: seconds left on an offer,
 // distances, the offer's info line, order titles and the point to navigate to. Pure functions.
-import { toFaDigits } from "../../core/digits";
+import { formatDecimal, toFaDigits } from "../../core/digits";
 import { formatToman } from "../../core/format";
 import { beforePickup, type CourierOffer, type Delivery } from "./courier";
 
@@ -40,9 +40,9 @@ function isMetres(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-/** Kilometres with at most one decimal, halves up, no trailing zero: 1250 m gives ۱.۳, 2000 m gives ۲. */
+/** Kilometres with at most one decimal, halves up, no trailing zero: 1250 m gives ۱٫۳, 2000 m gives ۲. */
 export function kmText(metres: number): string {
-  return toFaDigits(Math.round(metres / METRES_PER_TENTH_KM) / TENTHS_PER_KM);
+  return formatDecimal(Math.round(metres / METRES_PER_TENTH_KM) / TENTHS_PER_KM);
 }
 
 /** The parts that apply, joined; empty for an offer without distances and without cash. */
@@ -56,11 +56,11 @@ export function offerInfo(offer: CourierOffer): string {
   return parts.join(COURIER_VIEW_TEXT.infoSeparator);
 }
 
-/** "سفارش" and the order number as the server sends it, or "#" and the order id when there is none. */
+/** "سفارش" and the order number as the server sends it, or "#" and the order id when there is none; Persian digits. */
 export function orderTitle(delivery: Pick<Delivery, "order" | "orderId">): string {
   const number = delivery.order?.orderNumber;
   const shown = number !== undefined && number !== null && String(number) !== "" ? String(number) : COURIER_VIEW_TEXT.orderIdMark + delivery.orderId;
-  return COURIER_VIEW_TEXT.order + shown;
+  return COURIER_VIEW_TEXT.order + toFaDigits(shown);
 }
 
 /** The offers of this reply that the previous one did not list; none on a screen's first load (no previous set). */

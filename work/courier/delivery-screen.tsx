@@ -1,7 +1,7 @@
 // One active delivery: what to do now, where to go, the customer's phone and cash, and the buttons that move it
 // on up to the customer's code, or the absent customer's proof photo and the return.
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Card } from "react-native-paper";
 
 import { links } from "../../platform/links";
@@ -42,11 +42,11 @@ export const DELIVERY_TEXT = {
   takeAnother: "گرفتن عکس دیگر",
   uploading: "در حال ارسال…",
   tryAgain: "دوباره تلاش",
-  returnParcel: "برمیگردم",
+  returnParcel: "برمی‌گردم",
   returned: "بار را به مبدأ برگرداندم",
   goneTitle: "این مأموریت دیگر فعال نیست",
   goneHint: "شاید تحویل شده، لغو شده یا به پیک دیگری رسیده است.",
-  backToList: "برگشت به مأموریتها",
+  backToList: "برگشت به مأموریت‌ها",
   openFailed: "انجام نشد",
 } as const;
 
@@ -143,7 +143,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                     key={app.key}
                     mode="outlined"
                     compact
-                    style={styles.grow}
+                    style={styles.fill}
                     // Without the target's coordinates there is nowhere to send the map service.
                     disabled={target === null}
                     onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
@@ -152,15 +152,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   </Button>
                 ))}
               </View>
-              {delivery.customerPhone ? (
-                <Button
-                  mode="outlined"
-                  icon={({ size, color }) => <Icon name="phone" size={size} color={color} />}
-                  onPress={() => void openOutside(`tel:${delivery.customerPhone}`)}
-                >
-                  {DELIVERY_TEXT.call + formatMobile(delivery.customerPhone)}
-                </Button>
-              ) : null}
+              {delivery.customerPhone ? <CallButton phone={delivery.customerPhone} /> : null}
             </View>
           </Card>
 
@@ -185,10 +177,10 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
 
           {delivery.status === "to_dropoff" && !screen.codeOpen ? (
             <View style={styles.buttons}>
-              <Button mode="outlined" style={styles.grow} disabled={locked} onPress={() => void screen.moveTo("failed_customer_absent")}>
+              <Button mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("failed_customer_absent")}>
                 {label(busy, "failed_customer_absent", DELIVERY_TEXT.absent)}
               </Button>
-              <Button mode="contained" style={styles.wide} disabled={locked} onPress={screen.openCode}>
+              <Button mode="contained" style={styles.fillWide} disabled={locked} onPress={screen.openCode}>
                 {DELIVERY_TEXT.handedOver}
               </Button>
             </View>
@@ -213,10 +205,10 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   {screen.codeError ?? DELIVERY_TEXT.codeHelp}
                 </AppText>
                 <View style={styles.buttons}>
-                  <Button mode="contained" style={styles.wide} disabled={locked} onPress={() => void screen.submitCode()}>
+                  <Button mode="contained" style={styles.fillWide} disabled={locked} onPress={() => void screen.submitCode()}>
                     {label(busy, "deliver", DELIVERY_TEXT.submitCode)}
                   </Button>
-                  <Button mode="outlined" style={styles.grow} onPress={screen.closeCode}>
+                  <Button mode="outlined" style={styles.fill} onPress={screen.closeCode}>
                     {DELIVERY_TEXT.closeCode}
                   </Button>
                 </View>
@@ -237,12 +229,12 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   {busy === "photo" ? DELIVERY_TEXT.uploading : hasPhoto(delivery) ? DELIVERY_TEXT.takeAnother : DELIVERY_TEXT.takePhoto}
                 </Button>
                 <View style={styles.buttons}>
-                  <Button mode="outlined" style={styles.grow} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
+                  <Button mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
                     {label(busy, "to_dropoff", DELIVERY_TEXT.tryAgain)}
                   </Button>
                   <Button
                     mode="contained"
-                    style={styles.grow}
+                    style={styles.fill}
                     disabled={locked || !hasPhoto(delivery)}
                     onPress={() => void screen.moveTo("returning")}
                   >
@@ -264,6 +256,30 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
   );
 }
 
+const CALL_BUTTON_HEIGHT = 40;
+const CALL_ICON_SIZE = 18;
+
+/** The call action, drawn as an outlined button whose number goes on to a second line when it does not fit. */
+function CallButton({ phone }: { phone: string }) {
+  const number = formatMobile(phone);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={DELIVERY_TEXT.call + number}
+      onPress={() => void openOutside(`tel:${phone}`)}
+      style={({ pressed }) => [styles.callButton, pressed ? styles.pressed : null]}
+    >
+      <Icon name="phone" size={CALL_ICON_SIZE} color={COLORS.accent} />
+      <AppText variant="labelLarge" tone="accent">
+        {DELIVERY_TEXT.call.trim()}
+      </AppText>
+      <AppText variant="labelLarge" tone="accent">
+        {number}
+      </AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
   cashCard: { backgroundColor: COLORS.warningSoft, borderColor: COLORS.warning },
@@ -271,8 +287,25 @@ const styles = StyleSheet.create({
   spread: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
   place: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.sm },
   grow: { flex: 1 },
-  wide: { flex: 2 },
-  buttons: { flexDirection: "row", gap: SPACING.sm },
+  // Buttons in a row keep their whole label: each is as wide as its label or more, and a row too narrow for
+  // them (a large font, a narrow phone) goes on to the next line.
+  buttons: { flexDirection: "row", flexWrap: "wrap", gap: SPACING.sm },
+  fill: { flexGrow: 1 },
+  fillWide: { flexGrow: 2 },
+  callButton: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "center",
+    columnGap: SPACING.sm,
+    minHeight: CALL_BUTTON_HEIGHT,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.sm,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: CALL_BUTTON_HEIGHT / 2,
+  },
+  pressed: { backgroundColor: COLORS.accentSoft },
   big: { borderRadius: RADIUS.md },
   bigContent: { paddingVertical: SPACING.sm },
   warning: { color: COLORS.warning },

@@ -20,7 +20,7 @@ export const ORDER_ACTION_TEXT = {
   cancelTitle: "لغو سفارش",
   rejectQuestion: " رد شود؟",
   cancelQuestion: " لغو شود؟",
-  refundLine: "اعتبار کیف پول و کد تخفیفی که مشتری خرج کرده برمیگردد.",
+  refundLine: "اعتبار کیف پول و کد تخفیفی که مشتری خرج کرده برمی‌گردد.",
   no: "نه",
   reject: "رد کن",
   cancel: "لغو کن",

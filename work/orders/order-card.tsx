@@ -34,15 +34,15 @@ export const ORDER_CARD_TEXT = {
   separator: " · ",
   atTime: " · ساعت ",
   unsettled: "تسویه نشده",
-  receiptIn: "مشتری رسید کارتبهکارت فرستاده؛ اول در پنل رسید را تأیید کنید.",
-  receiptAwaited: "منتظر رسید کارتبهکارت مشتری است.",
+  receiptIn: "مشتری رسید کارت‌به‌کارت فرستاده؛ اول در پنل رسید را تأیید کنید.",
+  receiptAwaited: "منتظر رسید کارت‌به‌کارت مشتری است.",
   checkReceipt: "بررسی رسید در پنل",
   reject: "رد سفارش",
 } as const;
 
 /** The web panel's orders page, where receipts are approved and orders printed and edited. */
 export const PANEL_ORDERS_PATH = "/admin/orders";
-export const PANEL_ORDERS_LABEL = "سفارشها در پنل";
+export const PANEL_ORDERS_LABEL = "سفارش‌ها در پنل";
 
 export function orderRoute(order: Order): string {
   return `/order/${order.id}`;

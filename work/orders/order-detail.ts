@@ -23,7 +23,7 @@ export const ORDER_CHANNEL_LABEL: Readonly<Record<string, string>> = {
 
 export const PAYMENT_METHOD_LABEL: Readonly<Record<string, string>> = {
   cash: "نقد",
-  card: "کارتخوان",
+  card: "کارت‌خوان",
   online: "پرداخت آنلاین",
   mixed: "ترکیبی",
   credit: "نسیه",
@@ -31,8 +31,8 @@ export const PAYMENT_METHOD_LABEL: Readonly<Record<string, string>> = {
 
 export const ORDER_DETAIL_TEXT = {
   cancelled: "لغو شد",
-  receiptIn: "رسید کارتبهکارت رسیده؛ منتظر تأیید شما",
-  receiptAwaited: "منتظر رسید کارتبهکارت مشتری",
+  receiptIn: "رسید کارت‌به‌کارت رسیده؛ منتظر تأیید شما",
+  receiptAwaited: "منتظر رسید کارت‌به‌کارت مشتری",
   onlineFailed: "پرداخت آنلاین ناموفق بود",
   onlineAwaited: "منتظر پرداخت آنلاین مشتری",
   onlinePaid: "پرداخت آنلاین شد",

@@ -28,7 +28,7 @@ import {
 import { cachedOrder, fetchOrder, useOrders } from "../../alerts/orders-store";
 
 import { Icon } from "../../ui/icons";
-import { ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
 import { Skeleton } from "../../ui/skeleton";
 import { AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -42,8 +42,10 @@ export const ORDER_SCREEN_TEXT = {
   separator: " · ",
   atTime: " ساعت ",
   loadFailed: "سفارش نرسید.",
-  receiptIn: "مشتری رسید کارتبهکارت فرستاده. تا رسید در پنل تأیید نشود، وضعیت سفارش عوض نمیشود.",
-  receiptAwaited: "این سفارش منتظر رسید کارتبهکارت مشتری است.",
+  notFoundTitle: "سفارش پیدا نشد",
+  notFoundDescription: "این نشانی به هیچ سفارشی نمی‌رسد؛ از فهرست سفارش‌ها بازش کنید.",
+  receiptIn: "مشتری رسید کارت‌به‌کارت فرستاده. تا رسید در پنل تأیید نشود، وضعیت سفارش عوض نمی‌شود.",
+  receiptAwaited: "این سفارش منتظر رسید کارت‌به‌کارت مشتری است.",
   checkReceipt: "بررسی رسید در پنل",
   reject: "رد سفارش",
   cancel: "لغو سفارش",
@@ -115,8 +117,8 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
         if (ticket === latest.current) setHeld({ order, message: null });
       },
       (error: unknown) => {
-        if (!(error instanceof ApiError)) throw error;
-        const message = error.message || ORDER_SCREEN_TEXT.loadFailed;
+        // A broken reply or any other failure is shown as a failed load too, with its retry.
+        const message = (error instanceof ApiError && error.message) || ORDER_SCREEN_TEXT.loadFailed;
         if (ticket === latest.current) setHeld((current) => ({ ...current, message }));
       },
     );
@@ -186,8 +188,16 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
   return (
     <Screen>
       <PageHeader title={shown ? placeLabel(shown, businessType) : ORDER_SCREEN_TEXT.title} subtitle={subtitle} />
+      {orderId === null ? (
+        <EmptyState
+          icon="search"
+          tone="muted"
+          title={ORDER_SCREEN_TEXT.notFoundTitle}
+          description={ORDER_SCREEN_TEXT.notFoundDescription}
+        />
+      ) : null}
       {held.message !== null ? <ErrorNotice message={held.message} onRetry={load} /> : null}
-      {shown === null && held.message === null ? <Skeleton height={TALL_SKELETON} /> : null}
+      {shown === null && held.message === null && orderId !== null ? <Skeleton height={TALL_SKELETON} /> : null}
       {shown !== null && businessId !== null ? (
         <>
           <Card mode="outlined" style={styles.card}>

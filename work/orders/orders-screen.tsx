@@ -8,6 +8,7 @@ import { Button, Card } from "react-native-paper";
 import { formatCount } from "../../core/digits";
 import { timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
+import { sectionClosed } from "../../core/features";
 import { can } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
@@ -31,28 +32,36 @@ import { orderBuckets } from "./order-buckets";
 import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
 
 export const ORDERS_SCREEN_TEXT = {
-  title: "سفارشها",
-  updated: "هر چند ثانیه بهروز میشود · ",
-  forbiddenTitle: "سفارشها برای شما باز نیست",
+  title: "سفارش‌ها",
+  updated: "هر چند ثانیه به‌روز می‌شود · ",
+  forbiddenTitle: "سفارش‌ها برای شما باز نیست",
   emptyTitle: "سفارش بازی نیست",
-  emptyDescription: "سفارش تازه که برسد، گوشی زنگ میزند و اینجا میآید.",
+  emptyDescription: "سفارش تازه که برسد، گوشی زنگ می‌زند و اینجا می‌آید.",
   waiting: (n: string) => `منتظر تأیید (${n})`,
   inProgress: (n: string) => `در جریان (${n})`,
-  awaitingPayment: (n: string) => `${n} سفارش منتظر پرداخت آنلاین مشتری است؛ پرداخت که شد، گوشی زنگ میزند.`,
-  done: "تازهترین تمامشدهها",
-  stale: (n: string) => `${n} سفارش قدیمیتر از دو روز هنوز باز مانده؛ در پنل میشود ببندیدشان.`,
-  allInPanel: "همهٔ سفارشها، جستجو و چاپ در پنل",
-  hint: "تا وقتی اپ باز است، هر سفارش تازهٔ مشتری با لرزش و صدا خبر میدهد.",
+  awaitingPayment: (n: string) => `${n} سفارش منتظر پرداخت آنلاین مشتری است؛ پرداخت که شد، گوشی زنگ می‌زند.`,
+  done: "تازه‌ترین تمام‌شده‌ها",
+  stale: (n: string) => `${n} سفارش قدیمی‌تر از دو روز هنوز باز مانده؛ در پنل می‌شود ببندیدشان.`,
+  allInPanel: "همهٔ سفارش‌ها، جستجو و چاپ در پنل",
+  hint: "تا وقتی اپ باز است، هر سفارش تازهٔ مشتری با لرزش و صدا خبر می‌دهد.",
 } as const;
 
 /** The screen redraws this often so that orders move between buckets by age and relative times move on. */
 export const ORDERS_REDRAW_MS = 30000;
 
 const CARD_SKELETON_HEIGHT = 150;
+const NO_ORDERS: readonly never[] = [];
 
 export function OrdersScreen() {
-  const { business, businessType } = useSession();
-  const { orders, loading, error, forbidden, updatedAt } = useOrders();
+  const session = useSession();
+  const { business, businessType } = session;
+  const closed = sectionClosed(session, "orders");
+  const live = useOrders();
+  const { updatedAt } = live;
+  const orders = closed ? NO_ORDERS : live.orders;
+  const loading = !closed && live.loading;
+  const error = closed ? null : live.error;
+  const forbidden = closed || live.forbidden;
   const [now, setNow] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
 

@@ -209,11 +209,11 @@ describe("loading", () => {
     standIn.current.override({ path: "/service-jobs/jobs/today", status: 502, times: 1 });
     await act(() => runFor(APPOINTMENTS_POLL_MS));
     await drain();
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.getByTestId("appointment-6001")).toBeTruthy();
     fireEvent.press(button("دوباره"));
     await drain();
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 });
 

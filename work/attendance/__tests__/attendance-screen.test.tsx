@@ -31,7 +31,7 @@ const STAFF_TOKEN = "token-4";
 const MANAGER_TOKEN = "token-41";
 /** 11:30 in Tehran on 11 Dey 1405. */
 const NOW = new Date("2027-01-01T08:00:00Z");
-const SERVER_DOWN = "سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.";
+const SERVER_DOWN = "سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.";
 
 const payroll = () => standIn.current.state(payrollFamily);
 const button = (name: string) => screen.getByRole("button", { name });

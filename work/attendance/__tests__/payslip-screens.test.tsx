@@ -24,7 +24,7 @@ trackRequests();
 const STAFF_TOKEN = "token-4";
 /** 11:30 in Tehran on 11 Dey 1405: the seeded payslips are of Azar (unpaid, no label) and Aban (paid). */
 const NOW = new Date("2027-01-01T08:00:00Z");
-const SERVER_DOWN = "سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.";
+const SERVER_DOWN = "سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.";
 
 const payslips = () => standIn.current.state(payrollFamily).payslips;
 const detailLoads = () => standIn.current.log.filter((entry) => entry.path.endsWith("/payslip"));

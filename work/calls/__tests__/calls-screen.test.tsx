@@ -15,7 +15,7 @@ import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
 import { CALL_CARD_TEXT, callTimeLine } from "../call-card";
 import { CALLS_REDRAW_MS, CALLS_SCREEN_TEXT, CallsScreen } from "../calls-screen";
-import { CAFE, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
+import { CAFE, SALON, SALON_STAFF_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -64,14 +64,14 @@ describe("the list", () => {
     expect(screen.getByText(CALLS_SCREEN_TEXT.pending("۱"))).toBeTruthy();
     expect(screen.getByText(CALLS_SCREEN_TEXT.handled("۱"))).toBeTruthy();
     const waiting = within(card("میز ۷"));
-    expect(waiting.getByText("درخواست صورتحساب")).toBeTruthy();
+    expect(waiting.getByText("درخواست صورت‌حساب")).toBeTruthy();
     expect(waiting.getByText("در انتظار پذیرش")).toBeTruthy();
     expect(waiting.getByText("کارتخوان بیاورید")).toBeTruthy();
-    expect(waiting.getByRole("button", { name: "میروم" })).toBeTruthy();
+    expect(waiting.getByRole("button", { name: "می‌روم" })).toBeTruthy();
     const handled = within(card("میز ۲"));
     expect(handled.getByText("پذیرفته شد")).toBeTruthy();
     expect(handled.getByText("علی رضایی پذیرفت · ۵ دقیقه پیش")).toBeTruthy();
-    expect(handled.queryByRole("button", { name: "میروم" })).toBeNull();
+    expect(handled.queryByRole("button", { name: "می‌روم" })).toBeNull();
     expect(screen.getByText(CALLS_SCREEN_TEXT.hint)).toBeTruthy();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.emptyTitle)).toBeNull();
   });
@@ -103,6 +103,13 @@ describe("the list", () => {
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.hint)).toBeNull();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.emptyTitle)).toBeNull();
+  });
+
+  it("opened by a salon's staff member, whose business has no tables, shows the lock state at once and asks nothing", async () => {
+    await openScreen(<CallsScreen />, SALON_STAFF_TOKEN, SALON);
+    expect(screen.getByText(CALLS_SCREEN_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    expect(standIn.current.requests("GET", "/waiter-calls/active")).toEqual([]);
   });
 
   it("keeps the calls it has under a failed reload's notice, and the retry loads them again", async () => {
@@ -180,7 +187,7 @@ describe("acting on a call", () => {
   it("takes a waiting call: it moves to the handled ones under the waiter's name", async () => {
     twoCalls();
     await openScreen(<CallsScreen />, WAITER_TOKEN);
-    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "میروم" }));
+    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "می‌روم" }));
     await drain();
     expect(actions(1).map((entry) => entry.path)).toEqual(["/waiter-calls/1/accept"]);
     expect(toastTexts("success")).toEqual(["میز ۷ به نام شما شد"]);
@@ -206,7 +213,7 @@ describe("acting on a call", () => {
     fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "لغو فراخوان" }));
     expect(confirmStandIn.open).toEqual({
       title: "لغو فراخوان",
-      message: "فراخوان میز ۷ بسته شود؟ مهمان «لغو شد» میبیند.",
+      message: "فراخوان میز ۷ بسته شود؟ مهمان «لغو شد» می‌بیند.",
       cancelLabel: "نه",
       confirmLabel: "لغو کن",
     });
@@ -226,7 +233,7 @@ describe("acting on a call", () => {
     const [waiting] = twoCalls();
     await openScreen(<CallsScreen />, WAITER_TOKEN);
     Object.assign(waiting, { status: "accepted", acceptedAt: new Date().toISOString(), acceptedByName: "مینا کریمی" });
-    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "میروم" }));
+    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "می‌روم" }));
     await drain();
     expect(toastTexts("danger")).toEqual(["همکار دیگری این فراخوان را پذیرفته است"]);
     expect(hapticsStandIn.haptics).toEqual([]);
@@ -237,7 +244,7 @@ describe("acting on a call", () => {
     twoCalls();
     await openScreen(<CallsScreen />, WAITER_TOKEN);
     standIn.current.override({ method: "PATCH", path: "/waiter-calls/1/accept", delayMs: 50, body: {} });
-    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "میروم" }));
+    fireEvent.press(within(card("میز ۷")).getByRole("button", { name: "می‌روم" }));
     const running = within(card("میز ۷"));
     expect(running.getByRole("button", { name: "…" })).toBeDisabled();
     expect(running.getByRole("button", { name: "انجام شد" })).toBeDisabled();

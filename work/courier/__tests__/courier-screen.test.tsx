@@ -139,7 +139,7 @@ describe("the shift", () => {
     await act(async () => undefined);
     expect(confirmStandIn.open).toEqual({
       title: "پایان شیفت",
-      message: "شیفت تمام شود؟ بعد از آن مأموریت تازه پیشنهاد نمیشود.",
+      message: "شیفت تمام شود؟ بعد از آن مأموریت تازه پیشنهاد نمی‌شود.",
       cancelLabel: "نه",
       confirmLabel: "پایان شیفت",
     });
@@ -224,13 +224,16 @@ describe("offers", () => {
     expect(chip()).toHaveTextContent("۱۴ ثانیه");
     expect(chip()).toHaveStyle({ color: COLORS.danger });
 
-    await runFor(standIn.current, 14_000);
+    // In two runs, so that the load at 15 s is answered while the offer is still open.
+    await runFor(standIn.current, 13_000);
+    await runFor(standIn.current, 1000);
     expect(chip()).toHaveTextContent("۰ ثانیه");
     expect(offerCard(81).getByRole("button", { name: "قبول" })).toBeDisabled();
     expect(offerCard(81).getByRole("button", { name: "رد" })).toBeEnabled();
 
-    courier().offers = [];
+    // The stand-in drops an expired offer as the platform does: the next load takes the card away.
     await runFor(standIn.current, COURIER_POLL_MS);
+    expect(courier().offers).toEqual([]);
     expect(screen.queryByTestId("offer-81")).toBeNull();
     expect(screen.getByText(COURIER_TEXT.idleTitle)).toBeTruthy();
   });
@@ -245,7 +248,7 @@ describe("offers", () => {
     await open();
     expect(screen.getByText(COURIER_TEXT.offers(3))).toHaveTextContent("مأموریت تازه (۳)");
     expect(offerCard(91).getByText("۴۵٬۵۰۰ تومان")).toBeTruthy();
-    expect(offerCard(91).getByText("۱.۳ کیلومتر تا مبدأ · ۲ کیلومتر مسیر · نقد از مشتری: ۱۲۰٬۰۰۰ تومان")).toBeTruthy();
+    expect(offerCard(91).getByText("۱٫۳ کیلومتر تا مبدأ · ۲ کیلومتر مسیر · نقد از مشتری: ۱۲۰٬۰۰۰ تومان")).toBeTruthy();
     expect(offerCard(92).getByText("۰ کیلومتر مسیر")).toBeTruthy();
     expect(offerCard(93).getByText("میدان ونک، برج نگار")).toBeTruthy();
     // The one without distances and cash keeps an empty info line.
@@ -261,8 +264,8 @@ describe("offers", () => {
     expect(requests("POST", "/courier/offers/101/accept")).toBe(1);
     expect(toastTexts("success")).toEqual([COURIER_TAB_TEXT.accepted]);
     expect(screen.queryByTestId("offer-101")).toBeNull();
-    expect(screen.getByText(COURIER_TEXT.deliveries(1))).toHaveTextContent("مأموریتهای من (۱)");
-    fireEvent.press(button("سفارش 70101"));
+    expect(screen.getByText(COURIER_TEXT.deliveries(1))).toHaveTextContent("مأموریت‌های من (۱)");
+    fireEvent.press(button("سفارش ۷۰۱۰۱"));
     expect(mockRouter.push).toHaveBeenCalledWith("/courier/101");
   });
 
@@ -332,14 +335,14 @@ describe("ringing", () => {
     standIn.current.override({ method: "GET", path: "/courier/offers", status: 502, times: 1 });
     standIn.current.override({ method: "GET", path: "/courier/active", status: 502, times: 1 });
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.getByTestId("offer-121")).toBeTruthy();
     expect(screen.getByTestId("offer-122")).toBeTruthy();
     expect(screen.getByText(COURIER_TEXT.deliveries(1))).toBeTruthy();
 
     await runFor(standIn.current, COURIER_POLL_MS);
     expect(notificationsStandIn.posted).toEqual([]);
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 
   it("while the tab is focused the location task leaves the ringing to it; once it is left, the task rings", async () => {
@@ -394,10 +397,10 @@ describe("loads", () => {
     ];
     await open();
     expect(screen.getByText(COURIER_TEXT.deliveries(2))).toBeTruthy();
-    const first = within(button("سفارش A-17"));
+    const first = within(button("سفارش A-۱۷"));
     expect(first.getByText("سعادت آباد")).toBeTruthy();
     expect(first.getByText("در مسیر مشتری")).toBeTruthy();
-    expect(within(button("سفارش #9090")).getByText("به شما سپرده شد")).toBeTruthy();
+    expect(within(button("سفارش #۹۰۹۰")).getByText("به شما سپرده شد")).toBeTruthy();
     expect(screen.getByText("۳")).toBeTruthy();
     expect(screen.getByText("۱۳۵٬۰۰۰ تومان")).toBeTruthy();
     expect(screen.getByText("۲۴۰٬۰۰۰ تومان")).toBeTruthy();
@@ -436,7 +439,7 @@ describe("refused and failed loads", () => {
     store = await openAs(<CourierScreen />, "token-2", { mobile: "09120000002", renewedAt: Date.now(), renewable: true });
     await quiet(standIn.current);
     expect(screen.getByText(COURIER_TEXT.noAccountTitle)).toBeTruthy();
-    expect(screen.getByText(`${reason}. مدیر کسبوکار در پنل › ارسال › پیکها شما را اضافه میکند.`)).toBeTruthy();
+    expect(screen.getByText(`${reason}. مدیر کسب‌وکار در پنل › ارسال › پیک‌ها شما را اضافه می‌کند.`)).toBeTruthy();
     expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
     expect(requests("GET", "/courier/active")).toBe(0);
   });
@@ -447,12 +450,12 @@ describe("refused and failed loads", () => {
     await open();
     standIn.current.override({ method: "GET", path: "/courier/me", status: 500, times: 1 });
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.getByTestId("offer-151")).toBeTruthy();
     expect(screen.getByText(COURIER_TEXT.inShift)).toBeTruthy();
 
     await press(standIn.current, "دوباره");
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 
   it("shows the skeleton until the first answer", async () => {

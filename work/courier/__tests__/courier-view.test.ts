@@ -3,13 +3,13 @@ import { makeDelivery, makeOffer } from "../courier-test-data";
 
 describe("kilometres", () => {
   it.each<[number, string]>([
-    [1250, "۱.۳"],
-    [1249, "۱.۲"],
+    [1250, "۱٫۳"],
+    [1249, "۱٫۲"],
     [2000, "۲"],
     [950, "۱"],
     [40, "۰"],
-    [50, "۰.۱"],
-    [12_345, "۱۲.۳"],
+    [50, "۰٫۱"],
+    [12_345, "۱۲٫۳"],
   ])("%i m shows as %s", (metres, shown) => {
     expect(kmText(metres)).toBe(shown);
   });
@@ -36,10 +36,10 @@ it("on a screen's first load no offer is new; afterwards only those the previous
 });
 
 it.each<[string, Parameters<typeof orderTitle>[0], string]>([
-  ["the number as the server sends it", { orderId: 5, order: { orderNumber: "A-17" } }, "سفارش A-17"],
-  ["a numeric number", { orderId: 5, order: { orderNumber: 1408 } }, "سفارش 1408"],
-  ["the id without an order", { orderId: 5 }, "سفارش #5"],
-  ["the id with an empty number", { orderId: 5, order: { orderNumber: "" } }, "سفارش #5"],
+  ["the number as the server sends it, in Persian digits", { orderId: 5, order: { orderNumber: "A-17" } }, "سفارش A-۱۷"],
+  ["a numeric number", { orderId: 5, order: { orderNumber: 1408 } }, "سفارش ۱۴۰۸"],
+  ["the id without an order", { orderId: 5 }, "سفارش #۵"],
+  ["the id with an empty number", { orderId: 5, order: { orderNumber: "" } }, "سفارش #۵"],
 ])("an order title shows %s", (_name, delivery, title) => {
   expect(orderTitle(delivery)).toBe(title);
 });

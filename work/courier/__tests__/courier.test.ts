@@ -196,6 +196,33 @@ describe("a delivery's life", () => {
     expect(await statusOf(58)).toBe("gone");
   });
 
+  it("drops an offer once its time is up, as the platform does: gone from the list and no longer to accept", async () => {
+    courier().offers = [
+      makeOffer({ deliveryId: 61, expiresAt: new Date(Date.now() - 1).toISOString() }),
+      makeOffer({ deliveryId: 62 }),
+    ];
+    expect((await getOffers()).map((offer) => offer.deliveryId)).toEqual([62]);
+    courier().offers.push(makeOffer({ deliveryId: 63, expiresAt: new Date(Date.now() - 1).toISOString() }));
+    expect((await apiFailure(acceptOffer(63))).status).toBe(404);
+    expect(courier().deliveries).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ["without a mobile, to the seeded courier", {}, 201],
+    ["with the seeded courier's mobile", { mobile: "09120000003" }, 201],
+    ["with a staff member who is no courier", { mobile: "09120000002" }, 404],
+    ["with an unknown mobile", { mobile: "09129999999" }, 404],
+  ])("the control route's offer goes %s", async (_name, fields, status) => {
+    const reply = await fetch(`${standIn.current.url}/__control/courier-offers`, {
+      method: "POST",
+      body: JSON.stringify({ businessId: 101, ...fields }),
+    });
+    expect(reply.status).toBe(status);
+    expect(courier().offers).toHaveLength(status === 201 ? 1 : 0);
+    expect(courier().offers[0] ?? {}).not.toHaveProperty("mobile");
+    expect(courier().offers[0] ?? {}).not.toHaveProperty("businessId");
+  });
+
   it("the control route gives the seeded courier a new offer", async () => {
     const reply = await fetch(`${standIn.current.url}/__control/courier-offers`, {
       method: "POST",

@@ -82,7 +82,7 @@ describe("the delivery card", () => {
   it("shows what to do now, the share, the customer, the cash and the way to the pickup point", async () => {
     serve({ cashToCollect: 1_200_000 });
     await open();
-    expect(screen.getByRole("header", { name: "سفارش 1408" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "سفارش ۱۴۰۸" })).toBeTruthy();
     expect(screen.getByText("به شما سپرده شد")).toBeTruthy();
     expect(screen.getByText(DELIVERY_TEXT.nowPickup)).toBeTruthy();
     expect(screen.getByText("سهم شما ۴۵٬۰۰۰ تومان")).toBeTruthy();
@@ -112,7 +112,7 @@ describe("the delivery card", () => {
     expect(screen.getByRole("header", { name: DELIVERY_TEXT.title })).toBeTruthy();
     expect(screen.getAllByTestId("skeleton", { includeHiddenElements: true }).length).toBeGreaterThan(0);
     await quiet(standIn.current);
-    expect(screen.getByRole("header", { name: "سفارش #88001" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "سفارش #۸۸۰۰۱" })).toBeTruthy();
   });
 
   it.each<[DeliveryStatus, string, "pickup" | "dropoff"]>([
@@ -381,10 +381,10 @@ describe("loads", () => {
     serve();
     standIn.current.override({ method: "GET", path: "/courier/active", status: 500, times: 1 });
     await open();
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     await press(standIn.current, "دوباره");
-    expect(screen.getByRole("header", { name: "سفارش 1408" })).toBeTruthy();
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.getByRole("header", { name: "سفارش ۱۴۰۸" })).toBeTruthy();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
   });
 
   it("a failed reload keeps the delivery and its buttons", async () => {
@@ -393,7 +393,7 @@ describe("loads", () => {
     standIn.current.override({ method: "POST", path: `/courier/deliveries/${ID}/transition`, status: 409, body: { message: "این تغییر وضعیت ممکن نیست" }, times: 1 });
     standIn.current.override({ method: "GET", path: "/courier/active", status: 500, times: 1 });
     await press(standIn.current, "بار را تحویل گرفتم");
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(button("بار را تحویل گرفتم")).toBeEnabled();
   });
 });

@@ -7,6 +7,7 @@ import { linksStandIn } from "../../../platform/links.web";
 import { API_TEXT } from "../../../core/api";
 import { dayLabel, timeFa } from "../../../core/format";
 import { placeLabel, parseOrder } from "../../../alerts/order-model";
+import * as ordersStore from "../../../alerts/orders-store";
 import { refreshOrders } from "../../../alerts/orders-store";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { ordersFamily, setOrders, type StandInOrder } from "../../../stand-in/families/orders";
@@ -112,6 +113,33 @@ describe("loading", () => {
   });
 });
 
+describe("dead ends", () => {
+  it.each<[string, number]>([
+    ["an unreadable id", Number.NaN],
+    ["the id 0", 0],
+  ])("with %s shows the not-found state with the header's way back, and asks nothing", async (_name, orderId) => {
+    await openScreen(<OrderScreen orderId={orderId} />, OWNER_TOKEN);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.notFoundTitle)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    expect(standIn.current.log.filter((entry) => entry.path.startsWith("/orders/"))).toEqual([]);
+    fireEvent.press(button("برگشت"));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it("a failure that is not the server's shows the failed load with its retry, which loads the order", async () => {
+    script();
+    const failing = jest.spyOn(ordersStore, "fetchOrder").mockRejectedValueOnce(new TypeError("broken reply"));
+    await openScreen(<OrderScreen orderId={ID} />, OWNER_TOKEN);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.loadFailed)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(button("دوباره"));
+    await drain();
+    expect(screen.queryByText(ORDER_SCREEN_TEXT.loadFailed)).toBeNull();
+    expect(button("تأیید سفارش")).toBeTruthy();
+    failing.mockRestore();
+  });
+});
+
 describe("store copy and server copy", () => {
   it("switches to the store's copy when it is later: a colleague confirmed the order", async () => {
     const order = script();
@@ -121,7 +149,7 @@ describe("store copy and server copy", () => {
     await act(() => refreshOrders(true));
     await drain();
     expect(screen.getByText("تأیید شده")).toBeTruthy();
-    expect(button("شروع آمادهسازی")).toBeTruthy();
+    expect(button("شروع آماده‌سازی")).toBeTruthy();
     expect(detailLoads()).toHaveLength(1);
   });
 
@@ -138,14 +166,14 @@ describe("store copy and server copy", () => {
     act(() => reveal());
     expect(screen.getByText("در انتظار تأیید")).toBeTruthy();
     await drain();
-    expect(screen.getByText("در حال آمادهسازی")).toBeTruthy();
+    expect(screen.getByText("در حال آماده‌سازی")).toBeTruthy();
     expect(screen.queryByText("در انتظار تأیید")).toBeNull();
   });
 });
 
 describe("the actions", () => {
   it.each<[string, string, string[], string[]]>([
-    ["a confirmed order can move on or be cancelled, not rejected", "confirmed", ["شروع آمادهسازی", "لغو سفارش"], ["رد سفارش"]],
+    ["a confirmed order can move on or be cancelled, not rejected", "confirmed", ["شروع آماده‌سازی", "لغو سفارش"], ["رد سفارش"]],
     ["a pending order can be confirmed or rejected", "pending", ["تأیید سفارش", "رد سفارش"], ["لغو سفارش"]],
     ["a delivered order has neither", "delivered", [], ["لغو سفارش", "رد سفارش", "تحویل مشتری شد"]],
   ])("%s", async (_, status, shown, absent) => {
@@ -175,7 +203,7 @@ describe("the actions", () => {
     ]);
     expect(toastTexts("success")).toEqual(["سفارش ۱۱: تأیید شده"]);
     expect(detailLoads()).toHaveLength(2);
-    expect(button("شروع آمادهسازی")).toBeTruthy();
+    expect(button("شروع آماده‌سازی")).toBeTruthy();
   });
 
   it("cancels after the confirmation and then shows the cancelled order without actions", async () => {

@@ -12,7 +12,7 @@ import { addOrder, ordersFamily, setOrders } from "../../../stand-in/families/or
 import { withStandIn } from "../../../stand-in/testing";
 import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
 import { ORDERS_SCREEN_TEXT, OrdersScreen } from "../orders-screen";
-import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
+import { CAFE, OWNER_TOKEN, SALON, SALON_STAFF_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => {
@@ -100,10 +100,10 @@ describe("orders by stage", () => {
     expect(shownOrders()).toEqual(["۱۱", "۱۶", "۱۲", "۱۷"]);
     expect(screen.queryByText(/سفارش ۱۳|سفارش ۱۴|سفارش ۱۵/)).toBeNull();
     // The receipt is checked in the panel: no step button for that card, only the panel one.
-    expect(screen.getByText("مشتری رسید کارتبهکارت فرستاده؛ اول در پنل رسید را تأیید کنید.")).toBeTruthy();
+    expect(screen.getByText("مشتری رسید کارت‌به‌کارت فرستاده؛ اول در پنل رسید را تأیید کنید.")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "تأیید سفارش" })).toHaveLength(1);
     expect(screen.getAllByRole("button", { name: "رد سفارش" })).toHaveLength(1);
-    expect(screen.getByRole("button", { name: "شروع آمادهسازی" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "شروع آماده‌سازی" })).toBeTruthy();
     expect(screen.getByText(ORDERS_SCREEN_TEXT.hint)).toBeTruthy();
     expect(screen.queryByText(ORDERS_SCREEN_TEXT.emptyTitle)).toBeNull();
 
@@ -135,16 +135,24 @@ describe("the list's states", () => {
     expect(shownOrders()).toEqual(["۱۱"]);
   });
 
+  it("opened by a staff member without the orders, shows the forbidden state at once, not a skeleton", async () => {
+    await openScreen(<OrdersScreen />, SALON_STAFF_TOKEN, SALON);
+    expect(screen.getByText(ORDERS_SCREEN_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(ORDERS_SCREEN_TEXT.hint)).toBeNull();
+    expect(standIn.current.requests("GET", "/orders")).toEqual([]);
+  });
+
   it("shows a failed load with a retry that loads the list again", async () => {
     script([{ id: 11, ...placedAgo(MINUTE) }]);
     // The open list's first reload asks for three lists; all three fail.
     standIn.current.override({ path: "/orders", status: 502, times: 3 });
     await openScreen(<OrdersScreen />, OWNER_TOKEN);
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.queryByText(ORDERS_SCREEN_TEXT.emptyTitle)).toBeNull();
     fireEvent.press(button("دوباره"));
     await drain();
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
     expect(shownOrders()).toEqual(["۱۱"]);
   });
 
@@ -187,7 +195,7 @@ describe("acting on an order", () => {
     expect(toastTexts("success")).toEqual(["سفارش ۱۱: تأیید شده"]);
     expect(screen.queryByText(ORDERS_SCREEN_TEXT.waiting("۱"))).toBeNull();
     expect(screen.getByText(ORDERS_SCREEN_TEXT.inProgress("۱"))).toBeTruthy();
-    expect(button("شروع آمادهسازی")).toBeTruthy();
+    expect(button("شروع آماده‌سازی")).toBeTruthy();
   });
 
   it("while a change runs, the card's buttons are disabled and the running one reads «…»", async () => {
@@ -224,7 +232,7 @@ describe("acting on an order", () => {
     expect(toastTexts("danger")).toEqual(["این سفارش همین حالا تغییر کرده؛ فهرست را تازه کنید و دوباره امتحان کنید."]);
     expect(statusOf(11)).toBe("confirmed");
     expect(screen.queryByRole("button", { name: "تأیید سفارش" })).toBeNull();
-    expect(button("شروع آمادهسازی")).toBeTruthy();
+    expect(button("شروع آماده‌سازی")).toBeTruthy();
   });
 
   it("without the right to manage orders shows no step or reject button, and a card still opens the order", async () => {

@@ -213,18 +213,18 @@ describe("the screen's states", () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await drain();
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(shownGroups()).toHaveLength(4);
     fireEvent.press(screen.getByRole("button", { name: "دوباره" }));
     await drain();
-    expect(screen.queryByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
+    expect(screen.queryByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeNull();
     expect(loads()).toHaveLength(3);
   });
 
   it("a failed first load shows the message and no placeholders", async () => {
     standIn.current.override({ path: "/products/filter/admin", status: 502, times: 1 });
     await openScreen(<SoldOutScreen />, CASHIER_TOKEN, CAFE);
-    expect(screen.getByText("سرور زلوان الان جواب نمیدهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
+    expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.queryAllByTestId("skeleton", { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.queryByText(SOLDOUT_TEXT.emptyTitle)).toBeNull();
   });

@@ -1,0 +1,45 @@
+type CoreHooks = typeof import("../../core/session-hooks");
+
+/** The core hook list after alerts/ registered with it, with the alerts' stops and push replaced by spies. */
+function registered() {
+  const calls: string[] = [];
+  const push = {
+    registerPush: jest.fn(async () => ({ status: "on" as const, token: "t" })),
+    pushPermission: jest.fn(async () => "ask" as const),
+    unregisterPush: jest.fn(async () => undefined),
+  };
+  let hooks: CoreHooks | undefined;
+  jest.isolateModules(() => {
+    jest.doMock("../courier-location", () => ({ stopCourierTracking: async () => void calls.push("tracking") }));
+    jest.doMock("../shift", () => ({ stopShift: async () => void calls.push("shift") }));
+    jest.doMock("../notifications", () => push);
+    require("../session-hooks");
+    hooks = require("../../core/session-hooks");
+  });
+  return { hooks: hooks!, calls, push };
+}
+
+afterEach(() => {
+  jest.dontMock("../courier-location");
+  jest.dontMock("../shift");
+  jest.dontMock("../notifications");
+});
+
+describe("what alerts/ hands the session", () => {
+  it("stops the courier tracking and then the shift at sign-out, and only the shift on leaving into the lock", async () => {
+    const { hooks, calls } = registered();
+    await hooks.runSessionStops("signOut");
+    expect(calls).toEqual(["tracking", "shift"]);
+    calls.length = 0;
+    await hooks.runSessionStops("lock");
+    expect(calls).toEqual(["shift"]);
+  });
+
+  it("registers and removes push through the alerts' notifications", async () => {
+    const { hooks, push } = registered();
+    await expect(hooks.sessionPush().register(101, true)).resolves.toEqual({ status: "on", token: "t" });
+    await expect(hooks.sessionPush().permission()).resolves.toBe("ask");
+    await hooks.sessionPush().unregister("t");
+    expect([push.registerPush.mock.calls, push.unregisterPush.mock.calls]).toEqual([[[101, true]], [["t"]]]);
+  });
+});

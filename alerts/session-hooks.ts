@@ -1,0 +1,12 @@
+// Hands the session what it drives from here: push registration, and the courier tracking and the shift,
+// which stop at sign-out (the shift also when the staff member leaves into the lock). Imported by the app's
+// entry, so it is in place before the session starts, also in a process Android starts only for a task.
+import { addSessionStop, setSessionPush } from "../core/session-hooks";
+
+import { stopCourierTracking } from "./courier-location";
+import { pushPermission, registerPush, unregisterPush } from "./notifications";
+import { stopShift } from "./shift";
+
+setSessionPush({ register: registerPush, permission: pushPermission, unregister: unregisterPush });
+addSessionStop(stopCourierTracking);
+addSessionStop(stopShift, { onLock: true });

@@ -1,0 +1,75 @@
+// Addresses that lead nowhere the signed-in staff member may go: a section the role does not open, a detail
+// with an id that is no id, and an address the app does not have. Each shows its own Persian state with a way
+// back or home, never a skeleton that waits for ever nor the router's English page.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import { freshStart, run, signInWithPassword } from "./flows";
+import { openApp, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
+
+const SALON_STAFF = "09120000004";
+const BOOT_MS = 1000;
+
+describe("dead-end addresses", () => {
+  let app: App;
+
+  before(async () => {
+    app = await openApp();
+    await freshStart(app);
+    await signInWithPassword(app.page, SALON_STAFF);
+    await app.page.getByRole("tab", { name: "خانه" }).waitFor();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  const path = () => new URL(app.page.url()).pathname;
+
+  /** Opens the address as a link from outside does: a fresh load of the page. */
+  async function openAddress(address: string): Promise<void> {
+    await app.page.goto(app.standIn.url + address);
+    await run(app.page, BOOT_MS);
+  }
+
+  /** No skeleton, nothing cut as drawn and with the largest text; screenshots of each. */
+  async function look(name: string): Promise<void> {
+    assert.equal(await app.page.getByTestId("skeleton").count(), 0, `a skeleton on ${name}`);
+    assert.deepEqual(await screenshotsWithTextScale(app.page, `dead-end-${name}`), [], `texts cut on ${name}`);
+  }
+
+  for (const [address, title, name] of [
+    ["/orders", "سفارش‌ها برای شما باز نیست", "orders"],
+    ["/calls", "فراخوان برای شما باز نیست", "calls"],
+  ]) {
+    it(`${address}, which a salon's staff member may not open, shows the refusal and its way back to More`, async () => {
+      await openAddress(address);
+      await app.page.getByText(title).waitFor();
+      await app.page.getByText("این بخش برای حساب شما باز نیست. از مدیر کسب‌وکار بپرسید.").waitFor();
+      await look(name);
+      // Opened from outside there is no history: a section's back goes to More, where the sections are listed.
+      await app.page.getByRole("button", { name: "برگشت" }).click();
+      await app.page.getByRole("tab", { name: "بیشتر", selected: true }).waitFor();
+      assert.equal(path(), "/more");
+    });
+  }
+
+  it("an order address with an unreadable id shows that no such order is found, with the way back", async () => {
+    await openAddress("/order/abc");
+    await app.page.getByText("سفارش پیدا نشد").waitFor();
+    await look("order-abc");
+    await app.page.getByRole("button", { name: "برگشت" }).click();
+    await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
+    assert.equal(path(), "/");
+  });
+
+  it("an address the app does not have shows the Persian not-found screen with a way home", async () => {
+    await openAddress("/no-such-screen");
+    await app.page.getByText("صفحه پیدا نشد").first().waitFor();
+    assert.equal(await app.page.getByText("Unmatched Route").count(), 0);
+    await look("unknown");
+    await app.page.getByRole("button", { name: "رفتن به صفحهٔ اول" }).click();
+    await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
+    assert.equal(path(), "/");
+  });
+});

@@ -48,13 +48,13 @@ describe("the whole menu", () => {
     expect(screen.getByText("۸۷ صفحه، با همین ورود باز می\u200cشود")).toBeTruthy();
     expect(groupRows()).toEqual([
       "اصلی، ۵ صفحه",
-      "فروش و سفارشها، ۱۵ صفحه",
+      "فروش و سفارش‌ها، ۱۵ صفحه",
       "کاتالوگ، QR و چاپ، ۱۰ صفحه",
       "مشتریان و پیگیری، ۱۸ صفحه",
       "مالی و انبار، ۳۱ صفحه",
       "تنظیمات، ۸ صفحه",
     ]);
-    expect(screen.getByText("۵ صفحه · داشبورد پنل، سایت من، صندوق پیامها")).toBeTruthy();
+    expect(screen.getByText("۵ صفحه · داشبورد پنل، سایت من، صندوق پیام‌ها")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "مالی و انبار، ۳۱ صفحه" }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/panel-menu", params: { group: "finance" } });
   });
@@ -126,7 +126,7 @@ describe("the whole menu", () => {
 describe("one group", () => {
   it("shows a waiter's sales group with its in-app pages and opens the others in the panel", async () => {
     await openScreen(<PanelMenuScreen group="sales" />, WAITER_TOKEN, CAFE);
-    expect(screen.getByText("فروش و سفارشها")).toBeTruthy();
+    expect(screen.getByText("فروش و سفارش‌ها")).toBeTruthy();
     const hints = entries();
     expect(hints.filter((hint) => hint === PANEL_MENU_TEXT.inAppHint)).toHaveLength(2);
     expect(screen.getAllByText(PANEL_MENU_TEXT.inApp)).toHaveLength(2);

@@ -1,5 +1,5 @@
-// The owner books an expense and records a supplier's invoice against the stand-in, sees both in the screens'
-// own lists, and the screens hold together at 360 px and with the phone's text enlarged to the app's cap.
+// The owner books an expense and records a supplier's invoice from home's quick entry against the stand-in, sees
+// both in the screens' own lists, and the screens hold together at 360 px and with the phone's text enlarged to the app's cap.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
@@ -65,9 +65,9 @@ async function ownerAtHome(app: App): Promise<void> {
   await app.page.getByRole("tab", { name: "خانه" }).waitFor();
 }
 
-/** Opens an entry screen the way home's quick entry does: the route pushed over home. */
-async function openEntry(app: App, path: "/expense" | "/purchase", heading: string): Promise<void> {
-  await app.page.goto(app.standIn.url + path);
+/** Opens an entry screen from home's quick entry, by its tile. */
+async function openEntry(app: App, tile: string, heading: string): Promise<void> {
+  await app.page.getByRole("button", { name: new RegExp(`^${tile}\\. `) }).click();
   await run(app.page, 1000);
   await app.page.getByRole("heading", { name: heading, exact: true }).waitFor();
 }
@@ -84,7 +84,7 @@ describe("the accounting road", () => {
 
   it("books an expense that the stand-in records exactly and today's list shows", async () => {
     await ownerAtHome(app);
-    await openEntry(app, "/expense", "ثبت هزینه");
+    await openEntry(app, "ثبت هزینه", "ثبت هزینه");
     const page = app.page;
     await page.getByRole("radio", { name: "تعمیرات" }).waitFor();
     await checkLayout(page, "expense");
@@ -117,7 +117,7 @@ describe("the accounting road", () => {
 
   it("records a purchase invoice that the stand-in records exactly and the recent invoices show", async () => {
     await ownerAtHome(app);
-    await openEntry(app, "/purchase", "فاکتور خرید");
+    await openEntry(app, "فاکتور خرید", "فاکتور خرید");
     const page = app.page;
     await page.getByRole("radio", { name: "پخش قهوهٔ آرام", checked: true }).waitFor();
     await page.getByRole("button", { name: "افزودن کالا" }).click();

@@ -31,6 +31,7 @@ import MessageSquare from "lucide-react-native/icons/message-square";
 import MonitorSmartphone from "lucide-react-native/icons/monitor-smartphone";
 import Navigation from "lucide-react-native/icons/navigation";
 import Package from "lucide-react-native/icons/package";
+import PackagePlus from "lucide-react-native/icons/package-plus";
 import PackageSearch from "lucide-react-native/icons/package-search";
 import PackageX from "lucide-react-native/icons/package-x";
 import PersonCycling from "lucide-react-native/icons/person-cycling";
@@ -44,11 +45,41 @@ import Settings from "lucide-react-native/icons/settings";
 import ShoppingBag from "lucide-react-native/icons/shopping-bag";
 import Smartphone from "lucide-react-native/icons/smartphone";
 import Store from "lucide-react-native/icons/store";
+import Trash2 from "lucide-react-native/icons/trash-2";
 import TriangleExclamationPoint from "lucide-react-native/icons/triangle-exclamation-point";
 import User from "lucide-react-native/icons/user";
 import Wallet from "lucide-react-native/icons/wallet";
 import Wifi from "lucide-react-native/icons/wifi";
 import X from "lucide-react-native/icons/x";
+import BellOff from "lucide-react-native/icons/bell-off";
+import BookOpen from "lucide-react-native/icons/book-open";
+import Boxes from "lucide-react-native/icons/boxes";
+import Briefcase from "lucide-react-native/icons/briefcase";
+import CalendarClock from "lucide-react-native/icons/calendar-clock";
+import CalendarDays from "lucide-react-native/icons/calendar-days";
+import ClipboardList from "lucide-react-native/icons/clipboard-list";
+import CreditCard from "lucide-react-native/icons/credit-card";
+import FileText from "lucide-react-native/icons/file-text";
+import HandCoins from "lucide-react-native/icons/hand-coins";
+import Image from "lucide-react-native/icons/image";
+import ListChecks from "lucide-react-native/icons/list-checks";
+import Mail from "lucide-react-native/icons/mail";
+import MessageCircle from "lucide-react-native/icons/message-circle";
+import MessageCircleQuestionMark from "lucide-react-native/icons/message-circle-question-mark";
+import MessagesSquare from "lucide-react-native/icons/messages-square";
+import PackageMinus from "lucide-react-native/icons/package-minus";
+import Send from "lucide-react-native/icons/send";
+import ShoppingCart from "lucide-react-native/icons/shopping-cart";
+import Sparkles from "lucide-react-native/icons/sparkles";
+import SquarePlus from "lucide-react-native/icons/square-plus";
+import Star from "lucide-react-native/icons/star";
+import Ticket from "lucide-react-native/icons/ticket";
+import Truck from "lucide-react-native/icons/truck";
+import Undo2 from "lucide-react-native/icons/undo-2";
+import UserCog from "lucide-react-native/icons/user-cog";
+import UserPlus from "lucide-react-native/icons/user-plus";
+import Users from "lucide-react-native/icons/users";
+import Wrench from "lucide-react-native/icons/wrench";
 import type { ComponentProps, ComponentType } from "react";
 
 import type { SectionIcon } from "../core/features";
@@ -95,7 +126,39 @@ type OwnIcon =
   | "bell-ring"
   | "external-link"
   | "building"
-  | "devices";
+  | "devices"
+  | "bell-off"
+  | "book-open"
+  | "boxes"
+  | "briefcase"
+  | "calendar-clock"
+  | "calendar-days"
+  | "clipboard-list"
+  | "credit-card"
+  | "file-text"
+  | "hand-coins"
+  | "image"
+  | "list-checks"
+  | "mail"
+  | "message-circle"
+  | "message-question"
+  | "messages"
+  | "package-minus"
+  | "send"
+  | "cart"
+  | "sparkles"
+  | "square-plus"
+  | "star"
+  | "ticket"
+  | "truck"
+  | "undo"
+  | "user-cog"
+  | "user-plus"
+  | "users"
+  | "wrench"
+  | "grid"
+  | "package-plus"
+  | "trash";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -150,6 +213,38 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   "external-link": ExternalLink,
   building: Building2,
   devices: MonitorSmartphone,
+  "bell-off": BellOff,
+  "book-open": BookOpen,
+  boxes: Boxes,
+  briefcase: Briefcase,
+  "calendar-clock": CalendarClock,
+  "calendar-days": CalendarDays,
+  "clipboard-list": ClipboardList,
+  "credit-card": CreditCard,
+  "file-text": FileText,
+  "hand-coins": HandCoins,
+  image: Image,
+  "list-checks": ListChecks,
+  mail: Mail,
+  "message-circle": MessageCircle,
+  "message-question": MessageCircleQuestionMark,
+  messages: MessagesSquare,
+  "package-minus": PackageMinus,
+  send: Send,
+  cart: ShoppingCart,
+  sparkles: Sparkles,
+  "square-plus": SquarePlus,
+  star: Star,
+  ticket: Ticket,
+  truck: Truck,
+  undo: Undo2,
+  "user-cog": UserCog,
+  "user-plus": UserPlus,
+  users: Users,
+  wrench: Wrench,
+  grid: LayoutGrid,
+  "package-plus": PackagePlus,
+  trash: Trash2,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -17,7 +17,11 @@ const WRAPPERS = {
   "expo-linking": ["platform/links.ts"],
   "expo-image-picker": ["platform/camera.ts"],
   "@react-native-community/netinfo": ["platform/wifi.ts"],
+  "react-native-gesture-handler": ["ui/gesture-root.tsx"],
 };
+
+/** Imports that no module makes: the icon set's root bundles every icon of the set. */
+const NEVER = [{ name: "lucide-react-native", message: "Import each icon from its own module, lucide-react-native/icons/NAME, in ui/icons.tsx." }];
 
 /** Where fetch may be called: the API client, the courier location task, and the test and demo tooling. */
 const FETCH_ALLOWED = ["core/api.ts", "alerts/courier-location.ts", "stand-in/**", "e2e/**", "scripts/**", "bench/**", "**/__tests__/**", "jest.setup.ts"];
@@ -46,7 +50,8 @@ function restrictedExcept(allowed, folder, paperAllowed = false) {
     .map((name) => ({ name, message: `Use the module that wraps ${name}: ${WRAPPERS[name].join(", ")}.` }));
   if (!paperAllowed) paths.push(PAPER_TEXT_PARTS.path);
   const ban = LAYER_BANS[folder];
-  return ["error", ban ? { paths, patterns: [ban] } : { paths }];
+  const all = [...NEVER, ...paths];
+  return ["error", ban ? { paths: all, patterns: [ban] } : { paths: all }];
 }
 
 /** Each wrapper file with the packages it may import. */

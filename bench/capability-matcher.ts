@@ -1,5 +1,7 @@
-// Cost of one owner's sentence against the capability catalogue, and how it grows with the catalogue:
-// every call normalises all phrases again, so the cost should grow in step with the number of rows.
+// Cost of one owner's sentence against the capability catalogue (goal: under 50 µs for the 86 rows), and
+// how it grows with the catalogue: the phrases are prepared once and every call checks each row for a
+// change, while dropping weak matches compares each candidate with every earlier one, so a catalogue
+// repeated many times costs more than in step with its rows.
 import { CAPABILITY_CATALOG, type Capability } from "../catalog/capabilities";
 import { matchCapabilities } from "../catalog/capability-matcher";
 import { type BenchRow, medianMicros } from "./report";

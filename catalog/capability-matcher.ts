@@ -147,31 +147,173 @@ export function containsSequence(haystack: readonly string[], needle: readonly s
 
 type Candidate = { key: string; position: number; score: number; bestTokens: string[] };
 
-function scoreRow(row: CapabilityPhrases, position: number, query: string[], joinedQuery: string): Candidate | null {
-  const phrases = [row?.label, ...(Array.isArray(row?.keywords) ? row.keywords : [])];
-  let best = 0;
-  let bestTokens: string[] = [];
-  let extra = 0;
-  for (const phrase of phrases) {
-    const normalized = normalizeCapabilityText(phrase);
-    if (normalized === "") continue;
-    const tokens = stripSuffixTokens(tokensOf(normalized));
-    const joined = normalized.replaceAll(" ", "");
-    const joinedLetters = letterCount(joined);
-    const matched =
-      containsSequence(query, tokens) || (joinedLetters >= JOINED_MATCH_MIN && joinedQuery.includes(joined));
-    if (!matched) continue;
-    const score = TOKEN_WEIGHT * tokens.length + joinedLetters;
-    if (score > best) {
-      if (best > 0) extra += 1;
-      best = score;
-      bestTokens = tokens;
-    } else {
-      extra += 1;
+/** A phrase in the form the matcher compares, worked out once. */
+type PreparedPhrase = {
+  tokens: string[];
+  /** Per word: whether it is long enough to agree with any word that begins with it. */
+  prefixes: boolean[];
+  joined: string;
+  joinedLetters: number;
+};
+
+/** A phrase of one row of a catalogue: the row's position and the phrase's place among its phrases. */
+type Entry = { position: number; order: number; phrase: PreparedPhrase; seen: number };
+
+/** A row's label and keywords as they stood when its phrases were prepared. */
+type RowState = { row: CapabilityPhrases; label: unknown; keywords: readonly unknown[] };
+
+/**
+ * A catalogue's phrases, prepared once and found by what a sentence must hold for them to match: word by
+ * word, a phrase's first word begins a word of the sentence; joined up, its first LEAD_LENGTH letters
+ * stand together in the sentence.
+ */
+type PreparedCatalog = { states: RowState[]; byFirstWord: Map<string, Entry[]>; byLead: Map<string, Entry[]> };
+
+/** How many leading letters of a joined-up phrase find it; a phrase matched joined up is longer. */
+const LEAD_LENGTH = 4;
+
+const NO_KEYWORDS: readonly unknown[] = [];
+const preparedCatalogs = new WeakMap<readonly CapabilityPhrases[], PreparedCatalog>();
+
+function preparePhrase(phrase: unknown): PreparedPhrase | null {
+  const normalized = normalizeCapabilityText(phrase);
+  if (normalized === "") return null;
+  const tokens = stripSuffixTokens(tokensOf(normalized));
+  const joined = normalized.replaceAll(" ", "");
+  return {
+    tokens,
+    prefixes: tokens.map((token) => letterCount(token) >= PREFIX_WORD_MIN),
+    joined,
+    joinedLetters: letterCount(joined),
+  };
+}
+
+function rowState(row: CapabilityPhrases): RowState {
+  return { row, label: row?.label, keywords: Array.isArray(row?.keywords) ? row.keywords : NO_KEYWORDS };
+}
+
+function unchanged(state: RowState, row: CapabilityPhrases): boolean {
+  if (state.row !== row || state.label !== row?.label) return false;
+  const keywords: readonly unknown[] = Array.isArray(row?.keywords) ? row.keywords : NO_KEYWORDS;
+  if (keywords.length !== state.keywords.length) return false;
+  for (let i = 0; i < keywords.length; i += 1) if (keywords[i] !== state.keywords[i]) return false;
+  return true;
+}
+
+function addTo(index: Map<string, Entry[]>, key: string, entry: Entry): void {
+  const list = index.get(key);
+  if (list) list.push(entry);
+  else index.set(key, [entry]);
+}
+
+function prepareCatalog(rows: readonly CapabilityPhrases[]): PreparedCatalog {
+  const prepared: PreparedCatalog = { states: [], byFirstWord: new Map(), byLead: new Map() };
+  rows.forEach((row, position) => {
+    const state = rowState(row);
+    // The keywords are copied: a list changed in place must read as changed.
+    prepared.states.push({ ...state, keywords: [...state.keywords] });
+    [state.label, ...state.keywords].forEach((text, order) => {
+      const phrase = preparePhrase(text);
+      if (phrase === null) return;
+      const entry: Entry = { position, order, phrase, seen: 0 };
+      addTo(prepared.byFirstWord, phrase.tokens[0], entry);
+      if (phrase.joinedLetters >= JOINED_MATCH_MIN) addTo(prepared.byLead, phrase.joined.slice(0, LEAD_LENGTH), entry);
+    });
+  });
+  return prepared;
+}
+
+// Normalising every phrase was most of a match's cost, and a catalogue does not change between calls:
+// its phrases are prepared once and kept while every row and its label and keywords stay the same.
+function preparedCatalog(rows: readonly CapabilityPhrases[]): PreparedCatalog {
+  const cached = preparedCatalogs.get(rows);
+  if (cached && cached.states.length === rows.length && cached.states.every((state, i) => unchanged(state, rows[i]))) {
+    return cached;
+  }
+  const prepared = prepareCatalog(rows);
+  preparedCatalogs.set(rows, prepared);
+  return prepared;
+}
+
+/** containsSequence for a prepared phrase: its words' lengths are known already. */
+function containsPhrase(query: readonly string[], phrase: PreparedPhrase): boolean {
+  const { tokens, prefixes } = phrase;
+  if (tokens.length > query.length) return false;
+  for (let start = 0; start + tokens.length <= query.length; start += 1) {
+    let all = true;
+    for (let offset = 0; offset < tokens.length && all; offset += 1) {
+      const word = query[start + offset];
+      const phraseWord = tokens[offset];
+      all =
+        word === phraseWord ||
+        (word.startsWith(phraseWord) && (prefixes[offset] || SUFFIX_TOKENS.has(word.slice(phraseWord.length))));
+    }
+    if (all) return true;
+  }
+  return false;
+}
+
+/** Every beginning of every word of the sentence, each once. */
+function beginningsOf(words: readonly string[]): Set<string> {
+  const beginnings = new Set<string>();
+  for (const word of words) for (let end = 1; end <= word.length; end += 1) beginnings.add(word.slice(0, end));
+  return beginnings;
+}
+
+/** Every run of LEAD_LENGTH neighbouring letters in the joined-up sentence, each once. */
+function leadsOf(joined: string): Set<string> {
+  const leads = new Set<string>();
+  for (let i = 0; i + LEAD_LENGTH <= joined.length; i += 1) leads.add(joined.slice(i, i + LEAD_LENGTH));
+  return leads;
+}
+
+let matchRun = 0;
+
+/** The phrases of the catalogue that the sentence holds, each once. */
+function matchedEntries(catalog: PreparedCatalog, query: readonly string[], joinedQuery: string): Entry[] {
+  const run = ++matchRun;
+  const matched: Entry[] = [];
+  for (const beginning of beginningsOf(query)) {
+    for (const entry of catalog.byFirstWord.get(beginning) ?? []) {
+      if (entry.seen !== run && containsPhrase(query, entry.phrase)) {
+        entry.seen = run;
+        matched.push(entry);
+      }
     }
   }
-  if (best <= 0) return null;
-  return { key: row.key, position, score: best + Math.min(extra, EXTRA_PHRASES_MAX), bestTokens };
+  const joinedUp = (entry: Entry) => {
+    if (entry.seen !== run && joinedQuery.includes(entry.phrase.joined)) {
+      entry.seen = run;
+      matched.push(entry);
+    }
+  };
+  for (const lead of leadsOf(joinedQuery)) catalog.byLead.get(lead)?.forEach(joinedUp);
+  return matched;
+}
+
+/** One candidate a row: its best phrase, plus a little for each further phrase it matched. */
+function candidatesOf(rows: readonly CapabilityPhrases[], matched: Entry[]): Candidate[] {
+  // In catalogue order, so that of equal phrases in a row the first one counts.
+  matched.sort((a, b) => a.position - b.position || a.order - b.order);
+  const candidates: Candidate[] = [];
+  let i = 0;
+  while (i < matched.length) {
+    const { position } = matched[i];
+    let best = 0;
+    let bestTokens: string[] = [];
+    let count = 0;
+    for (; i < matched.length && matched[i].position === position; i += 1) {
+      const { tokens, joinedLetters } = matched[i].phrase;
+      const score = TOKEN_WEIGHT * tokens.length + joinedLetters;
+      count += 1;
+      if (score > best) {
+        best = score;
+        bestTokens = tokens;
+      }
+    }
+    candidates.push({ key: rows[position].key, position, score: best + Math.min(count - 1, EXTRA_PHRASES_MAX), bestTokens });
+  }
+  return candidates;
 }
 
 /**
@@ -188,11 +330,7 @@ export function matchCapabilities(
   const joinedQuery = normalized.replaceAll(" ", "");
 
   const rows = Array.isArray(catalog) ? catalog : CAPABILITY_CATALOG;
-  const candidates: Candidate[] = [];
-  rows.forEach((row, position) => {
-    const candidate = scoreRow(row, position, query, joinedQuery);
-    if (candidate !== null) candidates.push(candidate);
-  });
+  const candidates = candidatesOf(rows, matchedEntries(preparedCatalog(rows), query, joinedQuery));
   candidates.sort((a, b) => b.score - a.score || a.position - b.position);
 
   // A dropped candidate still drops the ones after it: every earlier candidate counts.

@@ -41,14 +41,21 @@ const FORMAT_TEXT = {
 const DAY_STRING = /^(\d{4})-(\d{2})-(\d{2})$/;
 const EVENT_ID_ALPHABET = "0123456789abcdefghijklmnopqrstuvwxyz";
 
-// Building a formatter is costly and these run per row; a platform without the Persian
-// calendar leaves them null, and the labels fall back to their placeholders.
-function makeFormatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat | null {
-  try {
-    return new Intl.DateTimeFormat(locale, { timeZone: TEHRAN_ZONE, ...options });
-  } catch {
-    return null;
-  }
+// Building a formatter is costly and these run per row, so each is built once, at its first use rather
+// than while the app starts; a platform without the Persian calendar leaves them null, and the labels
+// fall back to their placeholders.
+function makeFormatter(locale: string, options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat | null {
+  let formatter: Intl.DateTimeFormat | null | undefined;
+  return () => {
+    if (formatter === undefined) {
+      try {
+        formatter = new Intl.DateTimeFormat(locale, { timeZone: TEHRAN_ZONE, ...options });
+      } catch {
+        formatter = null;
+      }
+    }
+    return formatter;
+  };
 }
 
 const JALALI_DAY_OF_MONTH = makeFormatter(JALALI_NUMERIC_LOCALE, { day: "numeric" });
@@ -94,7 +101,7 @@ export function monthStart(day: string): string {
 export function jalaliMonthStart(day: string): string {
   let dayOfMonth = NaN;
   try {
-    const part = JALALI_DAY_OF_MONTH?.formatToParts(tehranNoon(day)).find((p) => p.type === "day");
+    const part = JALALI_DAY_OF_MONTH()?.formatToParts(tehranNoon(day)).find((p) => p.type === "day");
     dayOfMonth = Number(part?.value);
   } catch {
     // falls back below
@@ -115,16 +122,16 @@ function jalaliLabel(formatter: Intl.DateTimeFormat | null, value: Moment | null
 
 /** Weekday, day and month, for a day string or a moment. */
 export function dayLabel(value: Moment | null | undefined): string {
-  return jalaliLabel(DAY_LABEL, value);
+  return jalaliLabel(DAY_LABEL(), value);
 }
 
 /** Day and month, for a day string or a moment. */
 export function shortDayLabel(value: Moment | null | undefined): string {
-  return jalaliLabel(SHORT_DAY_LABEL, value);
+  return jalaliLabel(SHORT_DAY_LABEL(), value);
 }
 
 export function monthLabel(value: Moment | null | undefined): string {
-  return jalaliLabel(MONTH_LABEL, value);
+  return jalaliLabel(MONTH_LABEL(), value);
 }
 
 function toAmount(value: unknown): number {

@@ -18,6 +18,10 @@ const SECTIONS: Section[] = [
     title: "Capability phrase matcher: one sentence over the catalogue, and over it repeated (median per call)",
     load: async () => (await import("../bench/capability-matcher")).benchCapabilityMatcher,
   },
+  {
+    title: "Browser build against a blank Expo Router app: JavaScript and start, alternating runs in one Chromium",
+    load: async () => (await import("../bench/web-start")).benchWebStart,
+  },
 ];
 
 async function main(): Promise<void> {

@@ -118,6 +118,17 @@ export function seedData(): StandInData {
         { restaurantId: 101, module: "inventory", actions: ["read"] },
       ],
     },
+    {
+      id: 6,
+      firstName: "پریا",
+      lastName: "توکلی",
+      mobile: "09120000006",
+      password: SEED_PASSWORD,
+      note: "no business yet: the sign-in check refuses her",
+      roles: ["staff"],
+      owned: [],
+      permissions: [],
+    },
   ];
   const tokens = new Map<string, number>(users.map((user) => [`token-${user.id}`, user.id]));
   return { users, businesses, tokens };

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { setTimeout as realSetTimeout } from "node:timers";
 
+import { attentionFamily } from "./families/attention";
 import { authFamily } from "./families/auth";
 import { controlFamily } from "./families/control";
 import { courierFamily } from "./families/courier";
@@ -38,7 +39,7 @@ document.getElementById("from").textContent = parts.get("f") || "";
 </script></body></html>`;
 
 /** Every family of routes the stand-in answers. */
-const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, serviceJobsFamily, payrollFamily];
+const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, serviceJobsFamily, payrollFamily, attentionFamily];
 
 function isControlRoute(route: Route<unknown>): boolean {
   const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");
@@ -84,6 +85,7 @@ const MIME: Record<string, string> = {
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
   ".ico": "image/x-icon",
 };
 

@@ -61,6 +61,7 @@ export function RootNavigator() {
           <Stack.Screen name="order/[id]" options={SLIDE} />
           <Stack.Screen name="payslips" options={SLIDE} />
           <Stack.Screen name="payslip/[id]" options={SLIDE} />
+          <Stack.Screen name="panel-menu" options={SLIDE} />
         </Stack.Protected>
       </Stack>
       {status === "ready" ? <ReadyEffects /> : null}

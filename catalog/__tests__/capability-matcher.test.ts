@@ -169,8 +169,67 @@ describe("matchCapabilities on small fixtures", () => {
     expect(matchCapabilities("تیکت", rows)).toEqual([{ key: "sms", score: 14 }]);
   });
 
+  it.each<[string, (rows: CapabilityPhrases[]) => void]>([
+    ["a label changed in place", (rows) => Object.assign(rows[0], { label: "تیکت" })],
+    ["a row replaced", (rows) => (rows[0] = { key: "sms", label: "تیکت" })],
+    ["a row added", (rows) => rows.push({ key: "sms", label: "تیکت" })],
+  ])("sees %s since the last call", (_name, change) => {
+    const rows: CapabilityPhrases[] = [{ key: "sms", label: "پنل", keywords: ["پیامک"] }];
+    expect(matchCapabilities("تیکت", rows)).toEqual([]);
+    change(rows);
+    expect(matchCapabilities("تیکت", rows)).toEqual([{ key: "sms", score: 14 }]);
+  });
+
   it("searches the full catalogue when none is given", () => {
     expect(matchCapabilities("سفارش از سایت")).toEqual(matchCapabilities("سفارش از سایت", null));
     expect(matchCapabilities("سفارش از سایت", [])).toEqual([]);
+  });
+});
+
+// The plain reading of the rules: every phrase of every row, normalised on the spot. The matcher finds its
+// phrases through an index; over the whole catalogue both must agree.
+function plainMatch(sentence: string, rows: readonly CapabilityPhrases[]): CapabilityMatch[] {
+  const normalized = normalizeCapabilityText(sentence);
+  const query = stripSuffixTokens(normalized.split(" "));
+  const joinedQuery = normalized.replaceAll(" ", "");
+  const found: { key: string; position: number; score: number; tokens: string[] }[] = [];
+  rows.forEach((row, position) => {
+    let best = 0;
+    let tokensOfBest: string[] = [];
+    let count = 0;
+    for (const phrase of [row.label, ...(row.keywords ?? [])]) {
+      const text = normalizeCapabilityText(phrase);
+      if (text === "") continue;
+      const tokens = stripSuffixTokens(text.split(" "));
+      const joined = text.replaceAll(" ", "");
+      if (!containsSequence(query, tokens) && !(joined.length >= 6 && joinedQuery.includes(joined))) continue;
+      count += 1;
+      const score = 10 * tokens.length + joined.length;
+      if (score > best) [best, tokensOfBest] = [score, tokens];
+    }
+    if (count > 0) found.push({ key: row.key, position, score: best + Math.min(count - 1, 5), tokens: tokensOfBest });
+  });
+  found.sort((a, b) => b.score - a.score || a.position - b.position);
+  return found
+    .filter((c, i) => !found.slice(0, i).some((e) => e.tokens.length > c.tokens.length && containsSequence(e.tokens, c.tokens)))
+    .map(({ key, score }) => ({ key, score }));
+}
+
+describe("matchCapabilities over the whole catalogue", () => {
+  // Sentences made of the catalogue's own phrases, run together, split by endings, joiners and Arabic letters.
+  const phrases = CAPABILITY_CATALOG.flatMap((row) => [row.label, ...(row.keywords ?? [])]);
+  const sentences = phrases.flatMap((phrase, i) => [
+    `میخوام ${phrase} داشته باشم`,
+    `${phrase} ها و ${phrases[(i * 7 + 3) % phrases.length]}`,
+    `${phrase.replaceAll(" ", "")}${phrases[(i * 13 + 5) % phrases.length]}`,
+    phrase.replaceAll(" ", ZWNJ).replaceAll("ی", "\u064a").replaceAll("ک", "\u0643"),
+  ]);
+
+  it("finds what the plain reading finds, for every phrase in several sentences", () => {
+    const differing = sentences.filter(
+      (sentence) => JSON.stringify(matchCapabilities(sentence)) !== JSON.stringify(plainMatch(sentence, CAPABILITY_CATALOG)),
+    );
+    expect(differing).toEqual([]);
+    expect(sentences.filter((sentence) => matchCapabilities(sentence).length > 0).length).toBeGreaterThan(phrases.length);
   });
 });

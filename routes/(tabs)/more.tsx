@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { MoreScreen } from "../../backoffice/more/more-screen";
 
 export default function MoreTab() {
-  return <PlaceholderScreen title="بیشتر" />;
+  return <MoreScreen />;
 }

@@ -34,7 +34,7 @@ function Watchers() {
 let opened: SessionStore | null = null;
 
 /** Signs in with the token for the business and draws the screen, as soon as the session has started. */
-export async function startScreen(screen: ReactElement, token: string, businessId: number = CAFE): Promise<SessionStore> {
+export async function startScreen(screen: ReactElement, token: string, businessId: number | null = CAFE): Promise<SessionStore> {
   const meta: SessionMeta = { mobile: "09120000000", renewedAt: Date.now(), renewable: true, businessId };
   opened = await renderWithSession(
     <>
@@ -47,7 +47,7 @@ export async function startScreen(screen: ReactElement, token: string, businessI
 }
 
 /** As `startScreen`, then waits until the profile and the first loads are in. */
-export async function openScreen(screen: ReactElement, token: string, businessId: number = CAFE): Promise<SessionStore> {
+export async function openScreen(screen: ReactElement, token: string, businessId: number | null = CAFE): Promise<SessionStore> {
   const store = await startScreen(screen, token, businessId);
   await profileLoaded(store);
   await drain();

@@ -1,0 +1,122 @@
+// The screens a staff member opens first: home with the business switch, the shift card and what waits in the
+// business, the More tab, and the panel menu with its search, which hand pages over to the web panel.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
+import { panelFamily } from "../stand-in/families/panel";
+import { eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { openApp, screenshot, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
+
+const OWNER = "09120000001";
+const CAFE = 101;
+const ZWNJ = "\u200c";
+/** A group row's one-line preview of its pages: shortened with an ellipsis by design. */
+const GROUP_PREVIEW = /^[۰-۹]+ صفحه · /;
+
+/** Screenshots of the screen's top, middle and end, as drawn and at the largest text scale, with no text cut. */
+async function shots(page: Page, name: string, allowed: RegExp | null = null): Promise<void> {
+  const cut = await screenshotsWithTextScale(page, name);
+  assert.deepEqual(allowed ? cut.filter((text) => !allowed.test(text)) : cut, []);
+}
+
+/** The hand-off link of the last one-time code the stand-in issued, as the app must build it. */
+function handOffLink(app: App, to: string, from: string): string {
+  const issued = app.standIn.state(panelFamily).issued;
+  const code = issued[issued.length - 1].code;
+  const parts = [`c=${encodeURIComponent(code)}`, "u=1", `r=${CAFE}`, `to=${encodeURIComponent(to)}`, `f=${encodeURIComponent(from)}`];
+  return `/panel/open#${parts.join("&")}`;
+}
+
+/** A fresh phone; the owner signs in with the second step and chooses the cafe. */
+async function signInAsOwner(app: App): Promise<void> {
+  await freshStart(app);
+  await signInWithPassword(app.page, OWNER);
+  await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
+  await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
+  await app.page.getByRole("button", { name: "ورود", exact: true }).click();
+  // Several businesses and none chosen: the business choice comes first.
+  await app.page.getByText("کافه کوچه").click();
+  await app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
+}
+
+const opened = (app: App) => hooks<string[]>(app.page, (z) => [...z.browser.opened]);
+
+describe("home, More and the panel menu", () => {
+  let app: App;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it("an owner of two businesses switches business on home, starts a shift and follows what waits", async () => {
+    await signInAsOwner(app);
+
+    const businessRow = app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` });
+    await businessRow.waitFor();
+    await app.page.getByText("سلام سارا").waitFor();
+    await app.page.getByRole("button", { name: `۳ سفارش تازه منتظر قبول است. رسیدگی` }).waitFor();
+    await app.page.getByRole("button", { name: `ثبت هزینه. قبض، خرید روزانه، اجاره` }).waitFor();
+    await run(app.page, 1000);
+    await shots(app.page, "home-owner");
+
+    await businessRow.click();
+    await app.page.getByText("آشپزخانه کوچه").click();
+    await app.page.getByRole("button", { name: `آشپزخانه کوچه، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
+    await app.page.getByText(`همه${ZWNJ}چیز مرتب است`).waitFor();
+    await screenshot(app.page, "home-all-clear");
+    await app.page.getByRole("button", { name: `آشپزخانه کوچه، عوض کردن کسب${ZWNJ}وکار` }).click();
+    await app.page.getByText("کافه کوچه").click();
+    await app.page.getByRole("button", { name: `۳ سفارش تازه منتظر قبول است. رسیدگی` }).waitFor();
+
+    const shiftSwitch = app.page.getByRole("switch", { name: "در شیفتم" });
+    await shiftSwitch.click();
+    await eventually(() => hooks<boolean>(app.page, (z) => z.shift.on), "the shift to start");
+    await app.page.getByText("زنگ سفارش تازه و فراخوان میز روشن است؛ صفحه خاموش هم باشد.").waitFor();
+    // The shift's toast runs out before the next screenshots.
+    await run(app.page, 4000);
+
+    const before = (await opened(app)).length;
+    await app.page.getByRole("button", { name: "۲ پیام نخوانده از سایت. دیدن پیام‌ها" }).click();
+    await eventually(async () => (await opened(app)).length > before, "the panel page to open");
+    assert.equal((await opened(app))[before], handOffLink(app, "/admin/messages", "/#attention"));
+
+    await app.page.getByRole("button", { name: "۳ سفارش تازه منتظر قبول است. رسیدگی" }).click();
+    await app.page.getByRole("tab", { name: /^سفارش/, selected: true }).waitFor();
+  });
+
+  it("the panel menu finds a page by a Persian word and opens it through the hand-off link", async () => {
+    // A fresh start, so that no screen of the first story stays drawn behind the tabs.
+    await signInAsOwner(app);
+    await app.page.getByRole("tab", { name: "بیشتر" }).click();
+    await app.page.getByText("مالک · همهٔ بخش‌ها").waitFor();
+    await shots(app.page, "more-owner");
+
+    await app.page.getByRole("button", { name: "همهٔ بخش‌های پنل. هر صفحه‌ای که در پنل دارید، با جستجو" }).click();
+    await app.page.getByText("۸۷ صفحه، با همین ورود باز می‌شود").waitFor();
+    await run(app.page, 1000);
+    await shots(app.page, "panel-menu", GROUP_PREVIEW);
+
+    await app.page.getByRole("button", { name: "مالی و انبار، ۳۱ صفحه" }).click();
+    await app.page.getByText("حسابداری", { exact: true }).waitFor();
+    await run(app.page, 1000);
+    await shots(app.page, "panel-menu-finance");
+    await app.page.getByRole("button", { name: "برگشت" }).click();
+
+    const search = app.page.getByLabel("جستجوی صفحه‌های پنل");
+    await search.fill("چک");
+    const hit = app.page.getByRole("link", { name: /مدیریت چک/ });
+    await hit.waitFor();
+    await shots(app.page, "panel-menu-search");
+    const before = (await opened(app)).length;
+    await hit.click();
+    await eventually(async () => (await opened(app)).length > before, "the panel page to open");
+    assert.equal((await opened(app))[before], handOffLink(app, "/admin/accounting/financial/cheques", "/panel-menu#search"));
+  });
+});

@@ -58,16 +58,23 @@ const PARTS = [["top", 0], ["middle", 0.5], ["end", 1]] as const;
 
 /**
  * Screenshots of the screen's top, middle and end, as drawn and with every text enlarged to the scale; gives the
- * texts that were cut in any of them.
+ * texts that were cut in any of them. `check`, when given, runs on each of those views as well.
  */
-export async function screenshotsWithTextScale(page: Page, name: string, scale = LARGEST_TEXT_SCALE): Promise<string[]> {
+export async function screenshotsWithTextScale(
+  page: Page,
+  name: string,
+  scale = LARGEST_TEXT_SCALE,
+  check?: (view: string) => Promise<void>,
+): Promise<string[]> {
   const cut = new Set<string>();
   for (const enlarged of [false, true]) {
     if (enlarged) await page.evaluate(`(${ENLARGE})(${scale})`);
     try {
       for (const [part, where] of PARTS) {
         await page.evaluate(`(${SCROLL_TO})(${where})`);
-        await screenshot(page, `${name}${enlarged ? `-text-${scale}` : ""}-${part}`);
+        const view = `${name}${enlarged ? `-text-${scale}` : ""}-${part}`;
+        await screenshot(page, view);
+        await check?.(view);
         for (const text of (await page.evaluate(`(${CUT_TEXTS})()`)) as string[]) cut.add(text);
       }
     } finally {

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { setTimeout as realSetTimeout } from "node:timers";
 
+import { accountingFamily } from "./families/accounting";
 import { attentionFamily } from "./families/attention";
 import { authFamily } from "./families/auth";
 import { controlFamily } from "./families/control";
@@ -39,7 +40,7 @@ document.getElementById("from").textContent = parts.get("f") || "";
 </script></body></html>`;
 
 /** Every family of routes the stand-in answers. */
-const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, serviceJobsFamily, payrollFamily, attentionFamily];
+const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, serviceJobsFamily, payrollFamily, attentionFamily, accountingFamily];
 
 function isControlRoute(route: Route<unknown>): boolean {
   const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");

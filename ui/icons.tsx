@@ -31,6 +31,7 @@ import MessageSquare from "lucide-react-native/icons/message-square";
 import MonitorSmartphone from "lucide-react-native/icons/monitor-smartphone";
 import Navigation from "lucide-react-native/icons/navigation";
 import Package from "lucide-react-native/icons/package";
+import PackagePlus from "lucide-react-native/icons/package-plus";
 import PackageSearch from "lucide-react-native/icons/package-search";
 import PackageX from "lucide-react-native/icons/package-x";
 import PersonCycling from "lucide-react-native/icons/person-cycling";
@@ -44,6 +45,7 @@ import Settings from "lucide-react-native/icons/settings";
 import ShoppingBag from "lucide-react-native/icons/shopping-bag";
 import Smartphone from "lucide-react-native/icons/smartphone";
 import Store from "lucide-react-native/icons/store";
+import Trash2 from "lucide-react-native/icons/trash-2";
 import TriangleExclamationPoint from "lucide-react-native/icons/triangle-exclamation-point";
 import User from "lucide-react-native/icons/user";
 import Wallet from "lucide-react-native/icons/wallet";
@@ -154,7 +156,9 @@ type OwnIcon =
   | "user-plus"
   | "users"
   | "wrench"
-  | "grid";
+  | "grid"
+  | "package-plus"
+  | "trash";
 
 export type IconName = SectionIcon | OwnIcon;
 
@@ -239,6 +243,8 @@ export const ICONS: Readonly<Record<IconName, ComponentType<LucideProps>>> = {
   users: Users,
   wrench: Wrench,
   grid: LayoutGrid,
+  "package-plus": PackagePlus,
+  trash: Trash2,
 };
 
 /** How strongly a filled icon's shape is tinted: a light wash under the stroke, not a solid shape. */

@@ -62,6 +62,8 @@ export function RootNavigator() {
           <Stack.Screen name="payslips" options={SLIDE} />
           <Stack.Screen name="payslip/[id]" options={SLIDE} />
           <Stack.Screen name="panel-menu" options={SLIDE} />
+          <Stack.Screen name="expense" options={SLIDE} />
+          <Stack.Screen name="purchase" options={SLIDE} />
         </Stack.Protected>
       </Stack>
       {status === "ready" ? <ReadyEffects /> : null}

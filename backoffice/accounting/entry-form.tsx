@@ -1,0 +1,172 @@
+// The parts both entry screens are made of, for quick entry with one thumb: a field-group title, a chip row that
+// works as a radio group, the typed Rial amount with its Toman reading, and the three days an entry may go on.
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { onlyDigits } from "../../core/digits";
+import { addDays, formatToman, groupDigits, shortDayLabel, tehranDay } from "../../core/format";
+import { AppText, AppTextInput } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import type { Choice } from "./accounting";
+
+export type { Choice } from "./accounting";
+
+/** Eleven nines: the largest amount the panel books. */
+export const MAX_AMOUNT = 99_999_999_999;
+export const AMOUNT_MAX_LENGTH = 20;
+const CHIP_HIT_SLOP = 6;
+
+export const ENTRY_FORM_TEXT = {
+  amountPlaceholder: "مبلغ به ریال",
+  amountHint: "به ریال، مثل پنل",
+  amountIs: "ریال؛ یعنی ",
+  today: "امروز",
+  yesterday: "دیروز",
+  dayBefore: "پریروز",
+} as const;
+
+/** The typed digits in any of the three digit sets, as whole Rial; no digits give 0. */
+export function parseAmount(typed: string): number {
+  const digits = onlyDigits(typed).replace(/^0+(?=\d)/, "");
+  if (digits === "") return 0;
+  // Past twelve digits the number is far above the cap; the length test also keeps it exact.
+  if (digits.length > String(MAX_AMOUNT).length) return MAX_AMOUNT;
+  return Math.min(Number(digits), MAX_AMOUNT);
+}
+
+/** Grouped Persian digits, or the empty text when nothing is typed. */
+export function amountText(amount: number): string {
+  return amount > 0 ? groupDigits(amount) : "";
+}
+
+/** Today, yesterday and the day before, by Tehran days. */
+export function dayChoices(day: string = tehranDay()): Choice<string>[] {
+  const third = addDays(day, -2);
+  return [
+    { value: day, label: ENTRY_FORM_TEXT.today },
+    { value: addDays(day, -1), label: ENTRY_FORM_TEXT.yesterday },
+    { value: third, label: `${ENTRY_FORM_TEXT.dayBefore} (${shortDayLabel(third)})` },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// FieldTitle
+
+export function FieldTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  return (
+    <View style={styles.titleRow}>
+      <AppText variant="labelLarge" weight="semibold" tone="muted" accessibilityRole="header" style={styles.grow}>
+        {title}
+      </AppText>
+      {typeof trailing === "string" ? (
+        <AppText variant="labelLarge" weight="semibold">
+          {trailing}
+        </AppText>
+      ) : (
+        trailing
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// ChoiceChips
+
+export type ChoiceChipsProps<V extends number | string> = {
+  choices: Choice<V>[];
+  value: V | null | undefined;
+  onChange: (value: V) => void;
+  extra?: ReactNode;
+};
+
+export function ChoiceChips<V extends number | string>({ choices, value, onChange, extra }: ChoiceChipsProps<V>) {
+  return (
+    <View accessibilityRole="radiogroup" style={styles.chips}>
+      {choices.map((choice) => {
+        const chosen = value !== null && value !== undefined && choice.value === value;
+        return (
+          <Pressable
+            key={String(choice.value)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
+            accessibilityLabel={choice.label}
+            hitSlop={CHIP_HIT_SLOP}
+            onPress={() => onChange(choice.value)}
+            style={[styles.chip, chosen ? styles.chosen : styles.plain]}
+          >
+            <AppText variant="labelLarge" weight="medium" style={chosen ? styles.chosenText : undefined}>
+              {choice.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+      {extra}
+    </View>
+  );
+}
+
+/** The chip at the end of a row that opens the form for a new record ("+ دستهٔ تازه"). */
+export function AddChip({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={CHIP_HIT_SLOP} onPress={onPress} style={[styles.chip, styles.add]}>
+      <AppText variant="labelLarge" weight="medium" tone="accent">
+        {`+ ${label}`}
+      </AppText>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// AmountField
+
+export type AmountFieldProps = {
+  label: string;
+  value: number;
+  onChange: (amount: number) => void;
+  error?: string | null;
+  autoFocus?: boolean;
+  placeholder?: string;
+};
+
+export function AmountField({ label, value, onChange, error, autoFocus, placeholder }: AmountFieldProps) {
+  const failed = error !== null && error !== undefined && error !== "";
+  return (
+    <View style={styles.amount}>
+      <AppTextInput
+        label={label}
+        value={amountText(value)}
+        onChangeText={(typed) => onChange(parseAmount(typed))}
+        placeholder={placeholder ?? ENTRY_FORM_TEXT.amountPlaceholder}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={AMOUNT_MAX_LENGTH}
+        autoFocus={autoFocus}
+        error={failed}
+        accessibilityLabel={label}
+      />
+      <AppText variant="bodySmall" tone={failed ? "danger" : "muted"} accessibilityLiveRegion="polite">
+        {failed ? error : value > 0 ? ENTRY_FORM_TEXT.amountIs + formatToman(value) : ENTRY_FORM_TEXT.amountHint}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: "row", alignItems: "baseline", gap: SPACING.sm, marginBottom: -SPACING.xs },
+  grow: { flex: 1 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACING.sm },
+  chip: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+  },
+  plain: { backgroundColor: COLORS.surface, borderColor: COLORS.border },
+  chosen: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
+  chosenText: { color: COLORS.onAccent },
+  add: { backgroundColor: COLORS.accentSoft, borderColor: COLORS.accentSoft },
+  amount: { gap: SPACING.xs },
+});

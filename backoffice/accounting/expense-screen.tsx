@@ -1,0 +1,200 @@
+// Booking one operational expense in a few taps: how much, for what, paid from where, on which of three days,
+// with today's entries and their sum under the form.
+import { Fragment } from "react";
+import { StyleSheet, View } from "react-native";
+import { Button, Card, Divider } from "react-native-paper";
+
+import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
+import { EXPENSES_HREF } from "../../core/entry-features";
+import { openPanel } from "../../core/panel-link";
+import { useSession } from "../../core/session-provider";
+import { Icon } from "../../ui/icons";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { LoadingBlocks } from "../../ui/skeleton";
+import { AppText, AppTextInput, MAX_FONT_SCALE } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { NOT_PAID_ACCOUNT, cashAccountChoices } from "./accounting";
+import { AddChip, AmountField, ChoiceChips, FieldTitle, dayChoices } from "./entry-form";
+import { dayExpenses, useExpenseEntry } from "./expense-entry";
+
+export const EXPENSE_SCREEN_TEXT = {
+  title: "ثبت هزینه",
+  amount: "چقدر؟",
+  forWhat: "برای چه؟",
+  newCategoryChip: "دستهٔ تازه",
+  newCategoryLabel: "نام دستهٔ تازه",
+  firstCategoryLabel: "هنوز دسته‌ای نیست؛ اولی را بسازید",
+  newCategoryPlaceholder: "مثلاً قبض برق، خرید روزانه",
+  make: "بساز",
+  paidFrom: "از کجا پرداخت شد؟",
+  notPaid: "هنوز پرداخت نشده",
+  when: "کی؟",
+  description: "توضیح (اگر لازم است)",
+  descriptionPlaceholder: "مثلاً قبض آذر، ۲ کیسه آرد",
+  save: "ثبت هزینه",
+  todayTitle: "ثبت‌های امروز",
+  sum: "جمع ",
+  noneToday: (day: string) => `امروز (${day}) هنوز هزینه‌ای ثبت نشده.`,
+  expense: "هزینه",
+  allInPanel: "همهٔ هزینه‌ها و ویرایش در پنل",
+  panelLabel: "همهٔ هزینه‌ها",
+  forbiddenTitle: "ثبت هزینه برای شما باز نیست",
+} as const;
+
+export const CATEGORY_NAME_MAX = 100;
+export const DESCRIPTION_MAX = 500;
+const LOADING_BLOCKS = 3;
+
+export function ExpenseScreen() {
+  const session = useSession();
+  const businessId = session.business?.id ?? null;
+  // Drawn anew per business: the form, the lists and a refusal belong to the business they were made for.
+  return <ExpenseEntry key={businessId ?? "none"} businessId={businessId} subtitle={session.business?.title} />;
+}
+
+function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; subtitle: string | undefined }) {
+  const entry = useExpenseEntry(businessId);
+  const { lists, form, newCategory } = entry;
+  const T = EXPENSE_SCREEN_TEXT;
+
+  if (lists.forbidden) {
+    return (
+      <Screen>
+        <PageHeader title={T.title} />
+        <EmptyState icon="lock" tone="muted" title={T.forbiddenTitle} description={FORBIDDEN_TEXT} />
+      </Screen>
+    );
+  }
+
+  const today = tehranDay();
+  const categories = lists.categories;
+  const noCategory = categories !== null && categories.length === 0;
+  const fieldShown = newCategory.open || noCategory;
+  const accountChoices = [...cashAccountChoices(lists.accounts), { value: NOT_PAID_ACCOUNT, label: T.notPaid }];
+  const { entries, sum } = dayExpenses(lists.recent, today);
+  const canMake = newCategory.name.trim() !== "" && !newCategory.busy;
+
+  return (
+    <Screen keyboard>
+      <PageHeader title={T.title} subtitle={subtitle} />
+      {lists.error !== null ? <ErrorNotice message={lists.error} onRetry={() => void entry.retry()} /> : null}
+      {categories === null ? (
+        <LoadingBlocks count={LOADING_BLOCKS} />
+      ) : (
+        <>
+          <AmountField label={T.amount} value={form.amount} onChange={entry.setAmount} error={form.amountError} autoFocus />
+
+          <FieldTitle title={T.forWhat} />
+          {categories.length > 0 || newCategory.open ? (
+            <ChoiceChips
+              choices={categories.map((category) => ({ value: category.id, label: category.name }))}
+              value={form.categoryId}
+              onChange={(categoryId) => entry.edit({ categoryId })}
+              extra={newCategory.open ? null : <AddChip label={T.newCategoryChip} onPress={entry.openNewCategory} />}
+            />
+          ) : null}
+          {fieldShown ? (
+            <View style={styles.newRow}>
+              <View style={styles.grow}>
+                <AppTextInput
+                  label={noCategory ? T.firstCategoryLabel : T.newCategoryLabel}
+                  accessibilityLabel={noCategory ? T.firstCategoryLabel : T.newCategoryLabel}
+                  value={newCategory.name}
+                  onChangeText={entry.setNewCategoryName}
+                  placeholder={T.newCategoryPlaceholder}
+                  maxLength={CATEGORY_NAME_MAX}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void entry.makeCategory()}
+                />
+              </View>
+              <Button mode="contained-tonal" disabled={!canMake} loading={newCategory.busy} onPress={() => void entry.makeCategory()} style={styles.make} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                {T.make}
+              </Button>
+            </View>
+          ) : null}
+
+          <FieldTitle title={T.paidFrom} />
+          <ChoiceChips choices={accountChoices} value={form.accountId} onChange={(accountId) => entry.edit({ accountId })} />
+
+          <FieldTitle title={T.when} />
+          <ChoiceChips choices={dayChoices(today)} value={form.day} onChange={(day) => entry.edit({ day })} />
+
+          <AppTextInput
+            label={T.description}
+            accessibilityLabel={T.description}
+            value={form.description}
+            onChangeText={(description) => entry.edit({ description })}
+            placeholder={T.descriptionPlaceholder}
+            maxLength={DESCRIPTION_MAX}
+            multiline
+            numberOfLines={2}
+          />
+
+          <Button
+            mode="contained"
+            onPress={() => void entry.save()}
+            disabled={entry.saving}
+            loading={entry.saving}
+            contentStyle={styles.bigButton}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            labelStyle={styles.bigLabel}
+          >
+            {T.save}
+          </Button>
+
+          <FieldTitle title={T.todayTitle} trailing={entries.length > 0 ? T.sum + formatRial(sum) : undefined} />
+          {entries.length > 0 ? (
+            <Card mode="outlined" style={styles.card}>
+              <View>
+                {entries.map((expense, index) => (
+                  <Fragment key={`${expense.id}-${index}`}>
+                    {index > 0 ? <Divider /> : null}
+                    <View style={styles.row} testID="today-expense">
+                      <Icon name="receipt" size={20} color={COLORS.muted} />
+                      <View style={styles.grow}>
+                        <AppText variant="bodyMedium" weight="medium">
+                          {expense.expenseCategory?.name || T.expense}
+                        </AppText>
+                        {expense.description ? (
+                          <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
+                            {expense.description}
+                          </AppText>
+                        ) : null}
+                      </View>
+                      <AppText variant="bodyMedium" weight="semibold">
+                        {formatRial(expense.amount)}
+                      </AppText>
+                    </View>
+                  </Fragment>
+                ))}
+              </View>
+            </Card>
+          ) : (
+            <AppText variant="bodySmall" tone="muted">
+              {T.noneToday(shortDayLabel(today))}
+            </AppText>
+          )}
+
+          <Button
+            mode="text"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
+            onPress={() => void openPanel(EXPENSES_HREF, { via: "expense_screen", label: T.panelLabel })}
+          >
+            {T.allInPanel}
+          </Button>
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  newRow: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
+  make: { marginTop: SPACING.xs },
+  bigButton: { minHeight: 52 },
+  bigLabel: { fontSize: 16 },
+  card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
+  row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
+});

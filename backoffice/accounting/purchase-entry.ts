@@ -1,0 +1,315 @@
+// The purchase screen's state: its lists, the supplier and the lines, the item picker, adding a supplier and the
+// save. One instance serves one business: the screen draws it anew when the business changes.
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { haptics } from "../../platform/haptics";
+import { ApiError } from "../../core/api";
+import { toFaDigits, toLatinDigits } from "../../core/digits";
+import { formatRial, shortDayLabel, tehranDay, timeFa } from "../../core/format";
+import { showToast } from "../../ui/toast";
+import { loadFailure } from "../../ui/screen-load";
+import { searchKey } from "../../work/search-key";
+import {
+  RECENT_ITEMS_LIMIT,
+  createPurchaseInvoice,
+  createSupplier,
+  defaultWarehouse,
+  invoiceTotal,
+  itemKey,
+  listRecentPurchaseInvoices,
+  listStockItems,
+  listSuppliers,
+  listWarehouses,
+  readEntryMemory,
+  rememberEntry,
+  type InvoiceLine,
+  type PurchaseInvoice,
+  type StockItem,
+  type Supplier,
+  type Warehouse,
+} from "./accounting";
+import { useAlive } from "./alive";
+
+export const SUPPLIER_CHIP_LIMIT = 8;
+export const ITEM_RESULT_LIMIT = 30;
+export const MAX_QUANTITY = 1_000_000;
+
+export const PURCHASE_ENTRY_TEXT = {
+  loadFailed: "اطلاعات خرید نرسید.",
+  supplierFailed: "تأمین‌کننده ساخته نشد.",
+  supplierMissing: "تأمین‌کننده را انتخاب کنید.",
+  linesMissing: "دست‌کم یک قلم کالا اضافه کنید.",
+  quantityMissing: (name: string) => `تعداد «${name}» را بنویسید.`,
+  saveFailed: "فاکتور ثبت نشد؛ دوباره بزنید.",
+  saved: (total: number) => `فاکتور ${formatRial(total)} ثبت شد؛ منتظر تأیید در پنل`,
+  unnumbered: (day: string, time: string) => `بی‌شماره ${day} ساعت ${time}`,
+} as const;
+
+// ---------------------------------------------------------------------------------------------------
+// Pure helpers
+
+/** The supplier chips: the first matches of the search, with the chosen supplier always among them. */
+export function visibleSuppliers(suppliers: Supplier[], search: string, chosenId: number | null): Supplier[] {
+  const key = searchKey(search);
+  const matches = key === "" ? suppliers : suppliers.filter((supplier) => searchKey(supplier.name).includes(key));
+  const shown = matches.slice(0, SUPPLIER_CHIP_LIMIT);
+  const chosen = chosenId === null ? undefined : suppliers.find((supplier) => supplier.id === chosenId);
+  return chosen && !shown.includes(chosen) ? [chosen, ...shown] : shown;
+}
+
+/** What the picker offers: items not yet on a line, matching the search, remembered ones first. */
+export function pickerResults(items: StockItem[], lines: InvoiceLine[], search: string, recentItems: string[]): StockItem[] {
+  const taken = new Set(lines.map((line) => itemKey(line.item)));
+  const key = searchKey(search);
+  const rank = new Map(recentItems.map((itemKeyText, index) => [itemKeyText, index]));
+  const offered = items.filter((item) => !taken.has(itemKey(item)) && (key === "" || searchKey(item.name).includes(key)));
+  const place = (item: StockItem) => rank.get(itemKey(item)) ?? Number.POSITIVE_INFINITY;
+  // A stable sort keeps the stock order among the items that were not remembered.
+  return [...offered].sort((a, b) => (place(a) === place(b) ? 0 : place(a) < place(b) ? -1 : 1)).slice(0, ITEM_RESULT_LIMIT);
+}
+
+const DECIMAL_MARKS = /[\u066B,\u060C]/g;
+const NOT_DIGIT_OR_POINT = /[^0-9.]/g;
+
+/** A typed quantity in any digit set, with "٫", "," or "،" as the decimal point; later points are ignored. */
+export function readQuantity(typed: string): number {
+  const cleaned = toLatinDigits(typed).replace(DECIMAL_MARKS, ".").replace(NOT_DIGIT_OR_POINT, "");
+  const [whole, ...rest] = cleaned.split(".");
+  const text = rest.length === 0 ? whole || "0" : `${whole || "0"}.${rest.join("")}`;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(value, MAX_QUANTITY);
+}
+
+/** A quantity in Persian digits with "٫" as the decimal point; nothing for 0. */
+export function quantityText(quantity: number): string {
+  return quantity === 0 ? "" : toFaDigits(String(quantity)).replace(".", "\u066B");
+}
+
+/** The supplier to preselect: the first candidate that is set, only when it is still in the list. */
+export function supplierCandidate(suppliers: Supplier[], memorySupplierId: number | undefined, invoices: PurchaseInvoice[]): number | null {
+  const newest = invoices[0];
+  const fromInvoice = newest ? (newest.supplier?.id ?? newest.supplierId ?? undefined) : undefined;
+  const candidate = memorySupplierId ?? fromInvoice ?? (suppliers.length === 1 ? suppliers[0].id : undefined);
+  return candidate !== undefined && suppliers.some((supplier) => supplier.id === candidate) ? candidate : null;
+}
+
+/** The saved lines' keys first, then the earlier ones not among them, at most 60. */
+export function nextRecentItems(lines: InvoiceLine[], previous: string[]): string[] {
+  const saved = lines.map((line) => itemKey(line.item));
+  return [...saved, ...previous.filter((key) => !saved.includes(key))].slice(0, RECENT_ITEMS_LIMIT);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// State
+
+export type PurchaseLists = {
+  /** Null until the first load is over. */
+  suppliers: Supplier[] | null;
+  items: StockItem[];
+  warehouses: Warehouse[];
+  invoices: PurchaseInvoice[];
+  recentItems: string[];
+  error: string | null;
+  forbidden: boolean;
+};
+
+export type PurchaseForm = {
+  supplierId: number | null;
+  supplierSearch: string;
+  lines: InvoiceLine[];
+  day: string;
+  warehouseId: number | null;
+  invoiceNumber: string;
+};
+
+export const FIRST_PURCHASE_LISTS: PurchaseLists = {
+  suppliers: null,
+  items: [],
+  warehouses: [],
+  invoices: [],
+  recentItems: [],
+  error: null,
+  forbidden: false,
+};
+
+export function firstPurchaseForm(day: string = tehranDay()): PurchaseForm {
+  return { supplierId: null, supplierSearch: "", lines: [], day, warehouseId: null, invoiceNumber: "" };
+}
+
+type SupplierCard = { opened: boolean; name: string; phone: string; busy: boolean };
+type Picker = { open: boolean; search: string };
+
+function failureText(failure: unknown, fallback: string): string {
+  if (!(failure instanceof ApiError)) throw failure;
+  return failure.message || fallback;
+}
+
+export function usePurchaseEntry(businessId: number | null) {
+  const alive = useAlive();
+  const [lists, setLists] = useState<PurchaseLists>(FIRST_PURCHASE_LISTS);
+  const [form, setForm] = useState<PurchaseForm>(() => firstPurchaseForm());
+  const [saving, setSavingState] = useState(false);
+  const savingRef = useRef(false);
+  const [card, setCard] = useState<SupplierCard>({ opened: false, name: "", phone: "", busy: false });
+  const addingRef = useRef(false);
+  const [picker, setPicker] = useState<Picker>({ open: false, search: "" });
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    if (businessId === null) return;
+    const ticket = ++latest.current;
+    const current = () => alive.current && ticket === latest.current;
+    try {
+      const [suppliers, items, warehouses, invoices, memory] = await Promise.all([
+        listSuppliers(businessId),
+        listStockItems(businessId),
+        listWarehouses(businessId).catch(() => [] as Warehouse[]),
+        listRecentPurchaseInvoices(businessId).catch(() => [] as PurchaseInvoice[]),
+        readEntryMemory(businessId),
+      ]);
+      if (!current()) return;
+      const candidate = supplierCandidate(suppliers, memory.supplierId, invoices);
+      const ordered = candidate === null ? suppliers : [...suppliers.filter((s) => s.id === candidate), ...suppliers.filter((s) => s.id !== candidate)];
+      setLists({ suppliers: ordered, items, warehouses, invoices, recentItems: memory.recentItems ?? [], error: null, forbidden: false });
+      setForm((held) => ({
+        ...held,
+        warehouseId: held.warehouseId ?? defaultWarehouse(warehouses)?.id ?? null,
+        supplierId: held.supplierId ?? candidate,
+      }));
+    } catch (failure) {
+      if (!current()) return;
+      const shown = loadFailure(failure, PURCHASE_ENTRY_TEXT.loadFailed);
+      setLists((held) => ({ ...held, ...shown, suppliers: [] }));
+    }
+  }, [alive, businessId]);
+
+  useEffect(() => {
+    // The load writes its state once the replies are in, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const edit = useCallback((change: Partial<PurchaseForm>) => setForm((held) => ({ ...held, ...change })), []);
+
+  const editLine = useCallback((key: string, change: Partial<InvoiceLine>) => {
+    setForm((held) => ({ ...held, lines: held.lines.map((line) => (itemKey(line.item) === key ? { ...line, ...change } : line)) }));
+  }, []);
+
+  const typeQuantity = useCallback((key: string, typed: string) => editLine(key, { quantityRaw: typed, quantity: readQuantity(typed) }), [editLine]);
+  const leaveQuantity = useCallback((key: string) => editLine(key, { quantityRaw: null }), [editLine]);
+
+  const removeLine = useCallback((key: string) => {
+    setForm((held) => ({ ...held, lines: held.lines.filter((line) => itemKey(line.item) !== key) }));
+  }, []);
+
+  const addLine = useCallback((item: StockItem) => {
+    haptics.haptic("selection");
+    setForm((held) =>
+      held.lines.some((line) => itemKey(line.item) === itemKey(item))
+        ? held
+        : { ...held, lines: [...held.lines, { item, quantity: 1, quantityRaw: null, unitPrice: 0 }] },
+    );
+    setPicker({ open: false, search: "" });
+  }, []);
+
+  const addSupplier = useCallback(async () => {
+    const name = card.name.trim();
+    if (businessId === null || name === "" || addingRef.current) return;
+    addingRef.current = true;
+    setCard((held) => ({ ...held, busy: true }));
+    try {
+      const made = await createSupplier(businessId, name, card.phone);
+      if (!alive.current) return;
+      const supplier: Supplier = { id: made.id, name: made.name || name };
+      setLists((held) => ({ ...held, suppliers: [supplier, ...(held.suppliers ?? [])] }));
+      setForm((held) => ({ ...held, supplierId: supplier.id, supplierSearch: "" }));
+      setCard({ opened: false, name: "", phone: "", busy: false });
+    } catch (failure) {
+      if (alive.current) showToast("danger", failureText(failure, PURCHASE_ENTRY_TEXT.supplierFailed));
+    } finally {
+      addingRef.current = false;
+      if (alive.current) setCard((held) => ({ ...held, busy: false }));
+    }
+  }, [alive, businessId, card.name, card.phone]);
+
+  const save = useCallback(async () => {
+    if (businessId === null || savingRef.current) return;
+    if (form.supplierId === null) {
+      showToast("warning", PURCHASE_ENTRY_TEXT.supplierMissing);
+      return;
+    }
+    if (form.lines.length === 0) {
+      showToast("warning", PURCHASE_ENTRY_TEXT.linesMissing);
+      return;
+    }
+    const empty = form.lines.find((line) => !(line.quantity > 0));
+    if (empty) {
+      showToast("warning", PURCHASE_ENTRY_TEXT.quantityMissing(empty.item.name));
+      return;
+    }
+    const sent = form;
+    const supplierId = form.supplierId;
+    const typedNumber = sent.invoiceNumber.trim();
+    const invoiceNumber = typedNumber !== "" ? typedNumber : PURCHASE_ENTRY_TEXT.unnumbered(shortDayLabel(sent.day), timeFa(Date.now()));
+    const total = invoiceTotal(sent.lines);
+    savingRef.current = true;
+    setSavingState(true);
+    try {
+      const created = await createPurchaseInvoice(businessId, {
+        supplierId,
+        invoiceNumber,
+        purchaseDate: sent.day,
+        lines: sent.lines,
+        warehouseId: sent.warehouseId,
+      });
+      const recentItems = nextRecentItems(sent.lines, lists.recentItems);
+      void rememberEntry(businessId, { recentItems, supplierId });
+      if (!alive.current) return;
+      haptics.haptic("success");
+      showToast("success", PURCHASE_ENTRY_TEXT.saved(total));
+      const supplier = lists.suppliers?.find((candidate) => candidate.id === supplierId);
+      const invoice: PurchaseInvoice = {
+        id: created.invoiceId ?? 0,
+        invoiceNumber,
+        purchaseDate: sent.day,
+        createdAt: new Date().toISOString(),
+        status: created.status ?? "pending_approval",
+        totalAmount: created.totalAmount ?? total,
+        supplier: supplier ? { id: supplier.id, name: supplier.name } : null,
+        supplierId,
+      };
+      setLists((held) => ({ ...held, recentItems, invoices: [invoice, ...held.invoices] }));
+      setForm((held) => ({ ...held, lines: [], invoiceNumber: "", day: tehranDay() }));
+    } catch (failure) {
+      if (alive.current) showToast("danger", failureText(failure, PURCHASE_ENTRY_TEXT.saveFailed));
+    } finally {
+      savingRef.current = false;
+      if (alive.current) setSavingState(false);
+    }
+  }, [alive, businessId, form, lists.recentItems, lists.suppliers]);
+
+  return {
+    lists,
+    form,
+    saving,
+    card,
+    picker,
+    retry: load,
+    edit,
+    typeQuantity,
+    leaveQuantity,
+    setUnitPrice: (key: string, unitPrice: number) => editLine(key, { unitPrice }),
+    removeLine,
+    addLine,
+    openCard: () => setCard((held) => ({ ...held, opened: true })),
+    closeCard: () => setCard((held) => ({ ...held, opened: false })),
+    setCardName: (name: string) => setCard((held) => ({ ...held, name })),
+    setCardPhone: (phone: string) => setCard((held) => ({ ...held, phone })),
+    addSupplier,
+    save,
+    openPicker: () => setPicker((held) => ({ ...held, open: true })),
+    closePicker: () => setPicker((held) => ({ ...held, open: false })),
+    setPickerSearch: (search: string) => setPicker((held) => ({ ...held, search })),
+  };
+}

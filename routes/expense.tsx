@@ -1,0 +1,5 @@
+import { ExpenseScreen } from "../backoffice/accounting/expense-screen";
+
+export default function ExpenseRoute() {
+  return <ExpenseScreen />;
+}

@@ -1,0 +1,5 @@
+import { PurchaseScreen } from "../backoffice/accounting/purchase-screen";
+
+export default function PurchaseRoute() {
+  return <PurchaseScreen />;
+}

@@ -42,8 +42,6 @@ const LAYER_BANS = {
 const PAPER_TEXT_PARTS = {
   path: { name: "react-native-paper", importNames: ["Button", "Chip", "Switch", "Text", "TextInput"], message: "Use the kit's capped parts: AppButton, AppText, AppTextInput (ui/text.tsx), AppSwitch (ui/app-switch.tsx), ToneChip (ui/tone-chip.tsx)." },
   allowed: ["ui/text.tsx", "ui/app-switch.tsx", "platform/confirm.web.tsx", "platform/notice-banner.web.tsx"],
-  // Still drawing paper's own parts while their screens are being built; they move to the kit's with them.
-  pending: ["work/home/**", "backoffice/accounting/**"],
 };
 
 function restrictedExcept(allowed, folder, paperAllowed = false) {
@@ -74,7 +72,7 @@ module.exports = defineConfig([
     files: [file],
     rules: { "no-restricted-imports": restrictedExcept(allowed, file.split("/")[0]) },
   })),
-  ...[...PAPER_TEXT_PARTS.allowed, ...PAPER_TEXT_PARTS.pending].map((file) => ({
+  ...PAPER_TEXT_PARTS.allowed.map((file) => ({
     files: [file],
     rules: { "no-restricted-imports": restrictedExcept([], file.split("/")[0], true) },
   })),

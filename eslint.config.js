@@ -35,10 +35,20 @@ const LAYER_BANS = {
   catalog: { group: ["../*"], message: "catalog/ imports nothing from other folders: keep a copy and a test that compares it." },
 };
 
-function restrictedExcept(allowed, folder) {
+/**
+ * Paper's parts that draw their own text, which grows past the 1.4 cap unless told; the kit's wrappers carry
+ * the cap (and the switch its right-to-left drawing), so only they and the platform's own hosts may import these.
+ */
+const PAPER_TEXT_PARTS = {
+  path: { name: "react-native-paper", importNames: ["Button", "Chip", "Switch", "Text", "TextInput"], message: "Use the kit's capped parts: AppButton, AppText, AppTextInput (ui/text.tsx), AppSwitch (ui/app-switch.tsx), ToneChip (ui/tone-chip.tsx)." },
+  allowed: ["ui/text.tsx", "ui/app-switch.tsx", "platform/confirm.web.tsx", "platform/notice-banner.web.tsx"],
+};
+
+function restrictedExcept(allowed, folder, paperAllowed = false) {
   const paths = Object.keys(WRAPPERS)
     .filter((name) => !allowed.includes(name))
     .map((name) => ({ name, message: `Use the module that wraps ${name}: ${WRAPPERS[name].join(", ")}.` }));
+  if (!paperAllowed) paths.push(PAPER_TEXT_PARTS.path);
   const ban = LAYER_BANS[folder];
   const all = [...NEVER, ...paths];
   return ["error", ban ? { paths: all, patterns: [ban] } : { paths: all }];
@@ -61,6 +71,10 @@ module.exports = defineConfig([
   ...wrapperFiles().map(([file, allowed]) => ({
     files: [file],
     rules: { "no-restricted-imports": restrictedExcept(allowed, file.split("/")[0]) },
+  })),
+  ...PAPER_TEXT_PARTS.allowed.map((file) => ({
+    files: [file],
+    rules: { "no-restricted-imports": restrictedExcept([], file.split("/")[0], true) },
   })),
   { ignores: FETCH_ALLOWED, rules: { "no-restricted-globals": ["error", { name: "fetch", message: "Requests go through core/api.ts." }] } },
   { files: ["**/__tests__/**", "jest.setup.ts", "testing/**", "stand-in/**"], rules: { "no-restricted-imports": "off", "@typescript-eslint/no-require-imports": "off" } },

@@ -1,8 +1,12 @@
+import { countRequests } from "./testing/requests";
+
 // Node's fetch, so tests reach the stand-in server over real loopback HTTP.
 const nodeWebGlobals = (globalThis as { __nodeWebGlobals?: Record<string, unknown> }).__nodeWebGlobals ?? {};
 for (const [name, value] of Object.entries(nodeWebGlobals)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
 }
+// Counted, so that tests can wait for the replies they set off (testing/settle.ts).
+countRequests(globalThis);
 
 // Device services run on their browser stand-ins in tests: they keep their state on globalThis, so a test can
 // simulate a fresh process with jest.resetModules() as Android does when it starts the app only for a task.

@@ -53,20 +53,28 @@ const OFFER_VIBRATION = [0, 600, 250, 600];
 let courierScreenOpen = false;
 let seenOffers: Set<unknown> | null = null;
 let offersInFlight = false;
+// What has rung in this process, from this task or from the courier tab, which keep their own lists of what they
+// have seen: an offer the one rang while the other was not looking rings once, not again from the other.
+const rungOffers = new Set<unknown>();
 
 export function setCourierScreenOpen(open: boolean): void {
   courierScreenOpen = open;
 }
 
-/** Vibrates and posts one notice for the given offers; a notice that cannot be shown is ignored. */
+/**
+ * Vibrates and posts one notice for the given offers that have not yet rung in this process; a notice that
+ * cannot be shown is ignored.
+ */
 export async function ringOffer(offers: readonly CourierOffer[]): Promise<void> {
-  if (offers.length === 0) return;
+  const unrung = offers.filter((offer) => !rungOffers.has(offer.deliveryId));
+  if (unrung.length === 0) return;
+  for (const offer of unrung) rungOffers.add(offer.deliveryId);
   haptics.vibrate(OFFER_VIBRATION);
   const title =
-    offers.length === 1
+    unrung.length === 1
       ? COURIER_TRACKING_TEXT.offerTitle
-      : `${toFaDigits(offers.length)} ${COURIER_TRACKING_TEXT.offerTitle}`;
-  const body = offers
+      : `${toFaDigits(unrung.length)} ${COURIER_TRACKING_TEXT.offerTitle}`;
+  const body = unrung
     .map((offer) => `${formatToman(offer.earning)}${COURIER_TRACKING_TEXT.offerLineSeparator}${offer.dropoffAddress}`)
     .join("\n");
   try {

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 
 import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier } from "../stand-in/families/courier";
-import { courierOffer, freshStart, run, signInWithPassword } from "./flows";
+import { courierOffer, freshStart, run, signInWithPassword, switchDrawn } from "./flows";
 import { openApp, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
@@ -39,21 +39,9 @@ describe("the courier's screens at 360 px", () => {
     assert.deepEqual(await latinDigitLines(), [], `Latin digits on ${name}`);
   }
 
-  /** The ready switch's knob lies inside its track, wherever it stands. */
-  async function knobOnTrack(): Promise<void> {
-    const boxes = await app.page.getByRole("switch").evaluate((element) => {
-      // Written inline: the page runs this function's text, without the test runner's helpers.
-      const parts = Array.from(element.parentElement!.querySelectorAll("div"))
-        .map((node) => ({ left: node.getBoundingClientRect().left, right: node.getBoundingClientRect().right }))
-        .filter((box) => box.right > box.left);
-      const track = parts.reduce((wide, box) => (box.right - box.left > wide.right - wide.left ? box : wide));
-      const knob = parts.reduce((narrow, box) => (box.right - box.left < narrow.right - narrow.left ? box : narrow));
-      return { track, knob };
-    });
-    assert.ok(
-      boxes.knob.left >= boxes.track.left - 1 && boxes.knob.right <= boxes.track.right + 1,
-      `the knob ${JSON.stringify(boxes.knob)} lies off its track ${JSON.stringify(boxes.track)}`,
-    );
+  /** The ready switch's knob lies on its track, at the end its state puts it, as on every switch of the app. */
+  async function knobOnTrack(on: boolean): Promise<void> {
+    assert.equal(await switchDrawn(app.page.getByRole("switch"), on), null);
   }
 
   const offer = (fields: Record<string, unknown> = {}) => courierOffer(app, fields);
@@ -72,11 +60,11 @@ describe("the courier's screens at 360 px", () => {
 
     await button(app.page, "شروع شیفت").click();
     await app.page.getByText("فعلاً مأموریتی نیست").waitFor();
-    await knobOnTrack();
+    await knobOnTrack(true);
     await look("ready");
     await app.page.getByRole("switch").click();
     await app.page.getByText("استراحت؛ مأموریت تازه نمی‌آید").waitFor();
-    await knobOnTrack();
+    await knobOnTrack(false);
     await look("resting");
     await app.page.getByRole("switch").click();
     await app.page.getByText("آماده‌اید").waitFor();

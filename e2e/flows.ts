@@ -1,5 +1,5 @@
 // Steps of the browser tests that several stories share.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { SEED_PASSWORD } from "../stand-in/seed";
 
@@ -96,4 +96,43 @@ export async function storeSeeded(app: App, path: string, businessId: number, ti
     await run(app.page, tickMs);
     return false;
   }, `the first load of ${path} for ${businessId}`);
+}
+
+export type SwitchKnob = { onTrack: boolean; end: "left" | "right"; boxes: string };
+
+/** Where a switch draws its knob: inside its track or not, and at which end of it. */
+export function switchKnob(target: Locator): Promise<SwitchKnob> {
+  return target.evaluate((element) => {
+    // Written inline: the page runs this function's text, without the test runner's helpers.
+    const parts = Array.from(element.parentElement!.querySelectorAll("div"))
+      .map((node) => ({ left: node.getBoundingClientRect().left, right: node.getBoundingClientRect().right }))
+      .filter((box) => box.right > box.left);
+    const track = parts.reduce((wide, box) => (box.right - box.left > wide.right - wide.left ? box : wide));
+    const knob = parts.reduce((narrow, box) => (box.right - box.left < narrow.right - narrow.left ? box : narrow));
+    return {
+      onTrack: knob.left >= track.left - 1 && knob.right <= track.right + 1,
+      end: knob.left + knob.right < track.left + track.right ? "left" : "right",
+      boxes: JSON.stringify({ knob, track }),
+    } as const;
+  });
+}
+
+/**
+ * Every switch of the app is drawn alike: the knob on its track, at the left end when on, as on the phone. Waits
+ * for the knob to reach that end (it slides there); gives what is wrong, or null.
+ */
+export async function switchDrawn(target: Locator, on: boolean): Promise<string | null> {
+  const end = on ? "left" : "right";
+  let knob = await switchKnob(target);
+  try {
+    await eventually(async () => {
+      await run(target.page(), EVENTUALLY_STEP_MS);
+      knob = await switchKnob(target);
+      return !knob.onTrack || knob.end === end;
+    }, "the switch's knob");
+  } catch {
+    // Reported below with where the knob stands.
+  }
+  if (!knob.onTrack) return `the knob lies off its track: ${knob.boxes}`;
+  return knob.end === end ? null : `the knob of a switch ${on ? "on" : "off"} sits at the ${knob.end}, not the ${end}: ${knob.boxes}`;
 }

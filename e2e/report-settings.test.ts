@@ -5,7 +5,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { eventually, freshStart, hooks, run, signInWithPassword, switchDrawn } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 
 const MANAGER = "09120000005";
@@ -120,6 +120,7 @@ describe("the daily report and settings", () => {
     await screenshots(page, "report-yesterday");
 
     const reminder = page.getByRole("switch", { name: "یادآوری آخر شب" });
+    assert.equal(await switchDrawn(reminder, false), null);
     await reminder.click();
     await eventually(async () => (await hooks<Scheduled[]>(page, (z) => z.notifications.scheduled)).length === 1, "the reminder");
     const [scheduled] = await hooks<Scheduled[]>(page, (z) => z.notifications.scheduled);
@@ -129,6 +130,7 @@ describe("the daily report and settings", () => {
     );
     assert.equal(scheduled.body, "فروش و پرفروش‌های امروز کافه کوچه");
     assert.equal(await reminder.isChecked(), true);
+    assert.equal(await switchDrawn(reminder, true), null);
 
     const home = page.getByRole("tab", { name: "خانه" });
     await home.click();
@@ -155,8 +157,10 @@ describe("the daily report and settings", () => {
     await screenshot(page, "settings");
 
     const lock = page.getByRole("switch", { name: "ورود با اثر انگشت" });
+    assert.equal(await switchDrawn(lock, false), null);
     await lock.click();
     await page.getByText("دفعهٔ بعد با اثر انگشت وارد می‌شوید.").waitFor();
+    assert.equal(await switchDrawn(lock, true), null);
     assert.deepEqual(await hooks<string[]>(page, (z) => z.biometrics.prompts), ["تأیید برای ورود با اثر انگشت"]);
     await screenshot(page, "settings-lock-on");
     await lock.click();

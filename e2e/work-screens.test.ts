@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { payrollFamily, SALON, SALON_BSSID } from "../stand-in/families/payroll";
 import { productsFamily } from "../stand-in/families/products";
 import { serviceJobsFamily } from "../stand-in/families/service-jobs";
-import { eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { eventually, freshStart, hooks, run, signInWithPassword, switchDrawn } from "./flows";
 import { openApp, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
@@ -47,12 +47,14 @@ describe("the working screens of the day", () => {
     await shots(app.page, "soldout");
 
     const espresso = () => app.standIn.state(productsFamily).find((row) => row.id === 1001);
+    assert.equal(await switchDrawn(app.page.getByRole("switch", { name: "اسپرسو، موجود" }), true), null);
     await app.page.getByRole("switch", { name: "اسپرسو، موجود" }).click();
     await app.page.getByText("«اسپرسو» تمام شد؛ مشتری دیگر نمی‌تواند سفارشش بدهد").waitFor();
     await eventually(() => espresso()?.isAvailable === false, "the product to be sold out");
     await app.page.getByText("۳ مورد تمام شده").waitFor();
     await run(app.page, 4000);
 
+    assert.equal(await switchDrawn(app.page.getByRole("switch", { name: "اسپرسو، تمام شد" }), false), null);
     await app.page.getByRole("switch", { name: "اسپرسو، تمام شد" }).click();
     await app.page.getByText("«اسپرسو» دوباره موجود شد").waitFor();
     await eventually(() => espresso()?.isAvailable === true, "the product to be back on sale");

@@ -4,7 +4,8 @@ import { setImmediate as realSetImmediate } from "node:timers";
 
 const MAX_WAIT_MS = 5000;
 
-const turn = () => new Promise((done) => realSetImmediate(done));
+/** One turn of the real event loop: every microtask queued before it has run. */
+export const turn = () => new Promise<void>((done) => realSetImmediate(done));
 
 /** Event-loop turns until the condition holds; fails the test when it does not within five real seconds. */
 export async function until(condition: () => boolean, what = "the condition"): Promise<void> {

@@ -79,3 +79,6 @@ export type AppButtonProps = Omit<PaperButtonProps, "maxFontSizeMultiplier">;
 export function AppButton(props: AppButtonProps) {
   return <Button {...props} maxFontSizeMultiplier={MAX_FONT_SCALE} />;
 }
+
+/** An icon inside a text field's edge; it draws no text, so it needs no cap. */
+export const TextInputIcon = TextInput.Icon;

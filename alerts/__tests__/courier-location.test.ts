@@ -187,23 +187,29 @@ describe("offer ringing", () => {
     expect(ringTitles()).toEqual(["مأموریت تازه"]);
   });
 
-  it.each<[string, boolean, Omit<Override, "path">]>([
-    ["an HTML page", true, { kind: "html" }],
-    ["broken JSON", true, { kind: "broken-json" }],
-    ["an empty body", true, { kind: "empty" }],
-    ["a record instead of a list", false, { body: { offers: [] } }],
-    ["JSON null", false, { body: null }],
-    ["a server error", false, { status: 500, body: [] }],
-    ["a refusal", false, { status: 403, body: { message: "Forbidden" } }],
-    ["an ended sign-in", false, { status: 401, body: { message: "Unauthorized" } }],
-  ])("after %s, the next good reply rings its offers again: %p", async (_name, ringsAgain, override) => {
-    listOffers(makeOffer());
+  // An unreadable body counts as an empty list, so the next good reply lists the first offer as new again: it
+  // has rung already, and only the offer that is really new rings.
+  it.each<[string, Omit<Override, "path">]>([
+    ["an HTML page", { kind: "html" }],
+    ["broken JSON", { kind: "broken-json" }],
+    ["an empty body", { kind: "empty" }],
+    ["a record instead of a list", { body: { offers: [] } }],
+    ["JSON null", { body: null }],
+    ["a server error", { status: 500, body: [] }],
+    ["a refusal", { status: 403, body: { message: "Forbidden" } }],
+    ["an ended sign-in", { status: 401, body: { message: "Unauthorized" } }],
+  ])("after %s, the next good reply rings only the offer that is new", async (_name, override) => {
+    const first = makeOffer();
+    const later = makeOffer({ dropoffAddress: "بلوار کشاورز" });
+    listOffers(first);
     await deliver();
     standIn.current.override({ method: "GET", path: "/courier/offers", times: 1, ...override });
     await deliver();
+    listOffers(first, later);
     await deliver();
 
-    expect(ringTitles()).toEqual(ringsAgain ? ["مأموریت تازه", "مأموریت تازه"] : ["مأموریت تازه"]);
+    expect(ringTitles()).toEqual(["مأموریت تازه", "مأموریت تازه"]);
+    expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(later.earning)} · بلوار کشاورز`);
     expect(locationPosts()).toHaveLength(3);
   });
 
@@ -240,6 +246,23 @@ describe("ringOffer", () => {
     await tracking.ringOffer([]);
     expect(hapticsStandIn.vibrations).toEqual([]);
     expect(notificationsStandIn.posted).toEqual([]);
+  });
+
+  it("rings an offer once in a process, whoever asks, and a list for its offers not yet rung", async () => {
+    const first = makeOffer({ dropoffAddress: "میدان ونک" });
+    const second = makeOffer({ dropoffAddress: "پونک" });
+    await tracking.ringOffer([first]);
+    await tracking.ringOffer([first, second]);
+    await tracking.ringOffer([second, first]);
+    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([
+      `${formatToman(first.earning)} · میدان ونک`,
+      `${formatToman(second.earning)} · پونک`,
+    ]);
+    expect(hapticsStandIn.vibrations).toHaveLength(2);
+
+    newProcess();
+    await tracking.ringOffer([first]);
+    expect(notificationsStandIn.posted).toHaveLength(3);
   });
 });
 

@@ -2,7 +2,7 @@
 // with today's entries and their sum under the form.
 import { Fragment } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card, Divider } from "react-native-paper";
+import { Card, Divider } from "react-native-paper";
 
 import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
 import { EXPENSES_HREF } from "../../core/entry-features";
@@ -11,7 +11,7 @@ import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText, AppTextInput, MAX_FONT_SCALE } from "../../ui/text";
+import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { NOT_PAID_ACCOUNT, cashAccountChoices } from "./accounting";
 import { AddChip, AmountField, ChoiceChips, FieldTitle, dayChoices } from "./entry-form";
@@ -107,9 +107,9 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
                   onSubmitEditing={() => void entry.makeCategory()}
                 />
               </View>
-              <Button mode="contained-tonal" disabled={!canMake} loading={newCategory.busy} onPress={() => void entry.makeCategory()} style={styles.make} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              <AppButton mode="contained-tonal" disabled={!canMake} loading={newCategory.busy} onPress={() => void entry.makeCategory()} style={styles.make}>
                 {T.make}
-              </Button>
+              </AppButton>
             </View>
           ) : null}
 
@@ -130,17 +130,16 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
             numberOfLines={2}
           />
 
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void entry.save()}
             disabled={entry.saving}
             loading={entry.saving}
             contentStyle={styles.bigButton}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
             labelStyle={styles.bigLabel}
           >
             {T.save}
-          </Button>
+          </AppButton>
 
           <FieldTitle title={T.todayTitle} trailing={entries.length > 0 ? T.sum + formatRial(sum) : undefined} />
           {entries.length > 0 ? (
@@ -175,14 +174,13 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
             </AppText>
           )}
 
-          <Button
+          <AppButton
             mode="text"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
             icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
             onPress={() => void openPanel(EXPENSES_HREF, { via: "expense_screen", label: T.panelLabel })}
           >
             {T.allInPanel}
-          </Button>
+          </AppButton>
         </>
       )}
     </Screen>

@@ -2,7 +2,7 @@
 // which of three days, into which warehouse. It is saved waiting for approval in the web panel.
 import { Fragment } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card, Divider, IconButton, TextInput } from "react-native-paper";
+import { Card, Divider, IconButton } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
@@ -12,7 +12,7 @@ import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText, AppTextInput, MAX_FONT_SCALE } from "../../ui/text";
+import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
 import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice } from "./accounting";
@@ -93,10 +93,10 @@ function SearchField({ value, onChange, placeholder, label, autoFocus }: { value
       returnKeyType="search"
       autoFocus={autoFocus}
       dense
-      left={<TextInput.Icon icon={({ size, color }) => <Icon name="search" size={size} color={color} />} />}
+      left={<TextInputIcon icon={({ size, color }) => <Icon name="search" size={size} color={color} />} />}
       right={
         value !== "" ? (
-          <TextInput.Icon
+          <TextInputIcon
             accessibilityLabel={PURCHASE_SCREEN_TEXT.clear}
             icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
             onPress={() => onChange("")}
@@ -183,19 +183,18 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
                 maxLength={SUPPLIER_PHONE_MAX}
               />
               <View style={styles.buttons}>
-                <Button
+                <AppButton
                   mode="contained-tonal"
                   disabled={card.name.trim() === "" || card.busy}
                   loading={card.busy}
                   onPress={() => void entry.addSupplier()}
-                  maxFontSizeMultiplier={MAX_FONT_SCALE}
                 >
                   {T.add}
-                </Button>
+                </AppButton>
                 {suppliers.length > 0 ? (
-                  <Button mode="text" onPress={entry.closeCard} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                  <AppButton mode="text" onPress={entry.closeCard}>
                     {T.never}
-                  </Button>
+                  </AppButton>
                 ) : null}
               </View>
             </View>
@@ -272,14 +271,13 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
   function pickerPart() {
     if (!picker.open) {
       return (
-        <Button
+        <AppButton
           mode="outlined"
           icon={({ size, color }) => <Icon name="package-plus" size={size} color={color} />}
           onPress={entry.openPicker}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           {form.lines.length === 0 ? T.addItem : T.anotherItem}
-        </Button>
+        </AppButton>
       );
     }
     const results = pickerResults(lists.items, form.lines, picker.search, lists.recentItems);
@@ -310,9 +308,9 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
             </View>
           )}
           <View style={styles.buttons}>
-            <Button mode="text" compact onPress={entry.closePicker} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <AppButton mode="text" compact onPress={entry.closePicker}>
               {T.closePicker}
-            </Button>
+            </AppButton>
           </View>
         </View>
       </Card>
@@ -367,17 +365,16 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
                   {formatRial(invoiceTotal(form.lines))}
                 </AppText>
               </View>
-              <Button
+              <AppButton
                 mode="contained"
                 onPress={() => void entry.save()}
                 disabled={entry.saving}
                 loading={entry.saving}
                 contentStyle={styles.bigButton}
                 labelStyle={styles.bigLabel}
-                maxFontSizeMultiplier={MAX_FONT_SCALE}
               >
                 {T.save}
-              </Button>
+              </AppButton>
               <AppText variant="bodySmall" tone="muted">
                 {T.pendingNote}
               </AppText>
@@ -400,14 +397,13 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
             </>
           ) : null}
 
-          <Button
+          <AppButton
             mode="text"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
             icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
             onPress={() => void openPanel(PURCHASE_INVOICES_HREF, { via: "purchase_screen", label: T.panelLabel })}
           >
             {T.allInPanel}
-          </Button>
+          </AppButton>
         </>
       )}
     </Screen>

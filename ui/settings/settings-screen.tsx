@@ -2,8 +2,8 @@
 // notifications, the chosen business, the account, the signed-in devices, leaving, and the app's version.
 import { useRouter } from "expo-router";
 import { useState, type ReactNode } from "react";
-import { Platform, StyleSheet, View } from "react-native";
-import { Button, Card, Divider, Switch, TouchableRipple } from "react-native-paper";
+import { StyleSheet, View } from "react-native";
+import { Card, Divider, TouchableRipple } from "react-native-paper";
 
 import type { PushStatus } from "../../alerts/notifications";
 import { biometricLabel } from "../../core/biometrics";
@@ -11,9 +11,10 @@ import { APP_VERSION } from "../../core/config";
 import { formatMobile, toFaDigits } from "../../core/digits";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
+import { AppSwitch } from "../app-switch";
 import { Icon, type IconName } from "../icons";
 import { PageHeader, Screen } from "../screen-parts";
-import { AppText, MAX_FONT_SCALE } from "../text";
+import { AppButton, AppText } from "../text";
 import { COLORS, FONT_FAMILIES, RADIUS, SPACING } from "../theme";
 import { showToast } from "../toast";
 
@@ -136,15 +137,13 @@ export function SettingsScreen() {
           title={SETTINGS_TEXT.biometricTitle(word)}
           description={biometric.available ? SETTINGS_TEXT.biometricOn : SETTINGS_TEXT.biometricMissing(word)}
           end={
-            <View style={styles.switchBox}>
-              <Switch
-                accessibilityLabel={SETTINGS_TEXT.biometricTitle(word)}
-                value={biometricEnabled}
-                disabled={!biometric.available || busy}
-                color={COLORS.accent}
-                onValueChange={(on) => void changeBiometric(on)}
-              />
-            </View>
+            <AppSwitch
+              accessibilityLabel={SETTINGS_TEXT.biometricTitle(word)}
+              value={biometricEnabled}
+              disabled={!biometric.available || busy}
+              color={COLORS.accent}
+              onValueChange={(on) => void changeBiometric(on)}
+            />
           }
         />
         <Divider />
@@ -181,7 +180,7 @@ export function SettingsScreen() {
         />
       </Group>
       <View style={styles.foot}>
-        <Button
+        <AppButton
           mode="contained-tonal"
           buttonColor={COLORS.dangerSoft}
           textColor={COLORS.danger}
@@ -189,10 +188,9 @@ export function SettingsScreen() {
           disabled={busy}
           onPress={signOut}
           labelStyle={styles.leaveLabel}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
           {SETTINGS_TEXT.leave}
-        </Button>
+        </AppButton>
         {biometricEnabled && biometric.available ? (
           <AppText variant="bodySmall" tone="muted" style={styles.centred}>
             {SETTINGS_TEXT.nextTime(word)}
@@ -206,9 +204,6 @@ export function SettingsScreen() {
   );
 }
 
-// The browser's switch moves its thumb out of the track in a right-to-left layout; the phone's does not.
-const SWITCH_BOX = Platform.OS === "web" ? ({ direction: "ltr" } as const) : {};
-
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, paddingHorizontal: SPACING.lg, paddingVertical: SPACING.md, minHeight: 56 },
@@ -216,5 +211,4 @@ const styles = StyleSheet.create({
   foot: { gap: SPACING.sm, marginTop: SPACING.md },
   leaveLabel: { fontFamily: FONT_FAMILIES.semibold },
   centred: { textAlign: "center" },
-  switchBox: SWITCH_BOX,
 });

@@ -2,7 +2,6 @@
 import { useRouter } from "expo-router";
 import { useRef, useState, type ComponentRef } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
-import { Button } from "react-native-paper";
 
 import { normalizeMobile } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
@@ -16,7 +15,7 @@ import {
 } from "../../core/sign-in";
 import { Icon } from "../icons";
 import { BrandHeader, Notice, Screen } from "../screen-parts";
-import { AppText, AppTextInput, MAX_FONT_SCALE } from "../text";
+import { AppButton, AppText, AppTextInput } from "../text";
 import { SPACING } from "../theme";
 
 export const LOGIN_TEXT = {
@@ -150,26 +149,24 @@ export function LoginScreen() {
         </View>
       )}
 
-      <Button
+      <AppButton
         mode="contained"
         onPress={() => void submit()}
         disabled={!allowed}
         loading={busy}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
         contentStyle={styles.mainButton}
       >
         {mainLabel}
-      </Button>
+      </AppButton>
 
-      <Button
+      <AppButton
         mode="text"
         onPress={switchMode}
         disabled={busy}
         icon={({ size, color }) => <Icon name={sms ? "key" : "message"} size={size} color={color} />}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
       >
         {sms ? LOGIN_TEXT.toPassword : LOGIN_TEXT.toSms}
-      </Button>
+      </AppButton>
 
       {sms ? null : (
         <AppText variant="bodySmall" tone="muted" style={styles.centred}>

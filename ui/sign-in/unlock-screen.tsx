@@ -1,13 +1,13 @@
 // Opens a locked session with the phone's biometric check, or gives it up for a new sign-in.
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, IconButton } from "react-native-paper";
+import { IconButton } from "react-native-paper";
 
 import { biometricLabel, type BiometricResult } from "../../core/biometrics";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../icons";
 import { BrandHeader, Screen } from "../screen-parts";
-import { AppText, MAX_FONT_SCALE } from "../text";
+import { AppButton, AppText } from "../text";
 import { COLORS, SPACING } from "../theme";
 
 export const UNLOCK_TEXT = {
@@ -90,25 +90,23 @@ export function UnlockScreen() {
         ) : null}
       </View>
       <View style={styles.bottom}>
-        <Button
+        <AppButton
           mode="contained"
           onPress={() => void attempt()}
           disabled={busy}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
           contentStyle={styles.large}
         >
           {unlockLabel}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="outlined"
           icon={({ size, color }) => <Icon name="key" size={size} color={color} />}
           onPress={() => void signOut()}
           disabled={busy}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
           contentStyle={styles.large}
         >
           {UNLOCK_TEXT.signInAgain}
-        </Button>
+        </AppButton>
       </View>
     </Screen>
   );

@@ -2,7 +2,7 @@
 import { useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { ActivityIndicator, Button } from "react-native-paper";
+import { ActivityIndicator } from "react-native-paper";
 
 import { formatMobile, toFaDigits } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
@@ -21,7 +21,7 @@ import {
 } from "../../core/sign-in";
 import { CodeInput } from "../code-input";
 import { BrandHeader, Screen } from "../screen-parts";
-import { AppText, AppTextInput, MAX_FONT_SCALE } from "../text";
+import { AppButton, AppText, AppTextInput } from "../text";
 import { COLORS, SPACING } from "../theme";
 
 export const VERIFY_TEXT = {
@@ -164,19 +164,18 @@ export function VerifyScreen({ mobile, challenge }: VerifyScreenProps) {
             {error ?? VERIFY_TEXT.secondHint}
           </AppText>
         </View>
-        <Button
+        <AppButton
           mode="contained"
           onPress={() => void verifySecond()}
           disabled={!secondAllowed}
           loading={busy}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
           contentStyle={styles.mainButton}
         >
           {VERIFY_TEXT.signIn}
-        </Button>
-        <Button mode="text" onPress={backToSignIn} disabled={busy} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        </AppButton>
+        <AppButton mode="text" onPress={backToSignIn} disabled={busy}>
           {VERIFY_TEXT.back}
-        </Button>
+        </AppButton>
       </Screen>
     );
   }
@@ -209,17 +208,16 @@ export function VerifyScreen({ mobile, challenge }: VerifyScreenProps) {
           <ActivityIndicator size="small" color={COLORS.accent} />
         ) : null}
       </View>
-      <Button
+      <AppButton
         mode="outlined"
         onPress={() => void resend()}
         disabled={countdown > 0 || busy}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
       >
         {resendLabel}
-      </Button>
-      <Button mode="text" onPress={backToSignIn} disabled={busy} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      </AppButton>
+      <AppButton mode="text" onPress={backToSignIn} disabled={busy}>
         {VERIFY_TEXT.wrongNumber}
-      </Button>
+      </AppButton>
     </Screen>
   );
 }

@@ -2,7 +2,7 @@
 // member who may update service jobs, and the call button.
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { haptics } from "../../platform/haptics";
 import { links } from "../../platform/links";
@@ -12,7 +12,7 @@ import { formatMobile } from "../../core/digits";
 import { timeFa } from "../../core/format";
 
 import { Icon } from "../../ui/icons";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
 import { showToast } from "../../ui/toast";
@@ -124,26 +124,26 @@ export function AppointmentCard({ booking, businessId, canManage, onChanged }: A
         </View>
         {next ? (
           <View style={styles.buttons}>
-            <Button mode="contained" style={styles.main} disabled={running !== null} onPress={() => void run(next.action)}>
+            <AppButton mode="contained" style={styles.main} disabled={running !== null} onPress={() => void run(next.action)}>
               {running === next.action ? APPOINTMENT_CARD_TEXT.running : next.label}
-            </Button>
+            </AppButton>
             {stage !== "arrived" ? (
-              <Button mode="outlined" style={styles.side} disabled={running !== null} onPress={() => void run("no-show")}>
+              <AppButton mode="outlined" style={styles.side} disabled={running !== null} onPress={() => void run("no-show")}>
                 {running === "no-show" ? APPOINTMENT_CARD_TEXT.running : APPOINTMENT_CARD_TEXT.noShow}
-              </Button>
+              </AppButton>
             ) : null}
           </View>
         ) : null}
         {phone ? (
           <View style={styles.callRow}>
-            <Button
+            <AppButton
               mode="text"
               compact
               icon={({ size, color }) => <Icon name="phone" size={size} color={color} />}
               onPress={() => void links.openURL(DIAL + phone).catch(() => undefined)}
             >
               {APPOINTMENT_CARD_TEXT.call(formatMobile(phone))}
-            </Button>
+            </AppButton>
           </View>
         ) : null}
       </View>

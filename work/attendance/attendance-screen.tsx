@@ -4,7 +4,7 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { haptics } from "../../platform/haptics";
 
@@ -18,7 +18,7 @@ import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, ScreenHint, SectionHeading, Stat, screenRefresh } from "../../ui/screen-parts";
 import { loadFailure } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import {
@@ -213,7 +213,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
                 </AppText>
               </View>
             </View>
-            <Button
+            <AppButton
               mode="contained"
               disabled={clocking}
               onPress={() => void onClock()}
@@ -223,7 +223,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
               contentStyle={styles.clockButton}
             >
               {clocking ? ATTENDANCE_TEXT.locating : openSession ? ATTENDANCE_TEXT.clockOut : ATTENDANCE_TEXT.clockIn}
-            </Button>
+            </AppButton>
             <ScreenHint icon="wifi" text={ATTENDANCE_TEXT.proofHint} />
           </View>
         </Card>

@@ -1,7 +1,7 @@
 // One waiter call on the calls tab, with accept, done and cancel; one action at a time per card.
 import { memo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { confirm } from "../../platform/confirm";
 import { haptics } from "../../platform/haptics";
@@ -22,7 +22,7 @@ import {
   type WaiterCallStatus,
 } from "../../alerts/waiter-calls-store";
 
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { ToneChip } from "../../ui/tone-chip";
@@ -126,16 +126,16 @@ function CallCardView({ call, now }: CallCardProps) {
         </AppText>
         <View style={styles.buttons}>
           {pending ? (
-            <Button
+            <AppButton
               mode="contained"
               style={styles.wide}
               disabled={busy !== null}
               onPress={() => void act("accept", acceptCall, CALL_CARD_TEXT.accepted(table))}
             >
               {busy === "accept" ? BUSY_LABEL : CALL_CARD_TEXT.accept}
-            </Button>
+            </AppButton>
           ) : null}
-          <Button
+          <AppButton
             mode={pending ? "outlined" : "contained"}
             compact
             style={styles.narrow}
@@ -143,9 +143,9 @@ function CallCardView({ call, now }: CallCardProps) {
             onPress={() => void act("complete", completeCall, CALL_CARD_TEXT.completed)}
           >
             {busy === "complete" ? BUSY_LABEL : CALL_CARD_TEXT.complete}
-          </Button>
+          </AppButton>
         </View>
-        <Button
+        <AppButton
           mode="text"
           compact
           textColor={COLORS.muted}
@@ -154,7 +154,7 @@ function CallCardView({ call, now }: CallCardProps) {
           onPress={() => void askCancel()}
         >
           {CALL_CARD_TEXT.cancel}
-        </Button>
+        </AppButton>
       </View>
     </Card>
   );

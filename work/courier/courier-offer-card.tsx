@@ -1,11 +1,11 @@
 // One delivery offer on the courier tab: what it pays, the seconds left, where it goes, and accept or reject.
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { formatToman } from "../../core/format";
 import { Icon } from "../../ui/icons";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip } from "../../ui/tone-chip";
 import type { CourierOffer } from "./courier";
@@ -44,17 +44,17 @@ function OfferCardView({ offer, disabled, onAccept, onReject }: OfferCardProps) 
           {offerInfo(offer)}
         </AppText>
         <View style={styles.buttons}>
-          <Button
+          <AppButton
             mode="contained"
             style={styles.accept}
             disabled={disabled || seconds === 0}
             onPress={() => onAccept(offer.deliveryId)}
           >
             {OFFER_CARD_TEXT.accept}
-          </Button>
-          <Button mode="outlined" style={styles.reject} disabled={disabled} onPress={() => onReject(offer.deliveryId)}>
+          </AppButton>
+          <AppButton mode="outlined" style={styles.reject} disabled={disabled} onPress={() => onReject(offer.deliveryId)}>
             {OFFER_CARD_TEXT.reject}
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Card>

@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { formatCount, toFaDigits } from "../../core/digits";
 import { formatToman, timeFa } from "../../core/format";
@@ -11,7 +11,7 @@ import { AppSwitch } from "../../ui/app-switch";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, Notice, PageHeader, Screen, Stat, screenRefresh } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip } from "../../ui/tone-chip";
 import { STATUS_LABEL, type Delivery } from "./courier";
@@ -194,7 +194,7 @@ type ShiftButtonProps = { shiftOn: boolean; busy: CourierBusy; onStart(): Promis
 function ShiftButton({ shiftOn, busy, onStart, onEnd }: ShiftButtonProps) {
   const label = busy === "shift" ? COURIER_TEXT.running : shiftOn ? COURIER_TEXT.endShift : COURIER_TEXT.startShift;
   return (
-    <Button
+    <AppButton
       mode={shiftOn ? "contained-tonal" : "contained"}
       buttonColor={shiftOn ? COLORS.dangerSoft : undefined}
       textColor={shiftOn ? COLORS.danger : undefined}
@@ -203,7 +203,7 @@ function ShiftButton({ shiftOn, busy, onStart, onEnd }: ShiftButtonProps) {
       accessibilityLabel={shiftOn ? COURIER_TEXT.endShift : COURIER_TEXT.startShift}
     >
       {label}
-    </Button>
+    </AppButton>
   );
 }
 

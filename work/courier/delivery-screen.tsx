@@ -2,7 +2,7 @@
 // on up to the customer's code, or the absent customer's proof photo and the return.
 import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { links } from "../../platform/links";
 import { formatMobile } from "../../core/digits";
@@ -10,7 +10,7 @@ import { formatToman } from "../../core/format";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText, AppTextInput } from "../../ui/text";
+import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { ToneChip } from "../../ui/tone-chip";
@@ -87,9 +87,9 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
         <PageHeader title={DELIVERY_TEXT.title} />
         {screen.error !== null ? <ErrorNotice message={screen.error} onRetry={screen.retry} /> : null}
         <EmptyState icon="package" title={DELIVERY_TEXT.goneTitle} description={DELIVERY_TEXT.goneHint} />
-        <Button mode="contained" onPress={goBack}>
+        <AppButton mode="contained" onPress={goBack}>
           {DELIVERY_TEXT.backToList}
-        </Button>
+        </AppButton>
       </Screen>
     );
   }
@@ -139,7 +139,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
               </AppText>
               <View style={styles.buttons}>
                 {NAV_APPS.map((app) => (
-                  <Button
+                  <AppButton
                     key={app.key}
                     mode="outlined"
                     compact
@@ -149,7 +149,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                     onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
                   >
                     {app.label}
-                  </Button>
+                  </AppButton>
                 ))}
               </View>
               {delivery.customerPhone ? <CallButton phone={delivery.customerPhone} /> : null}
@@ -170,19 +170,19 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
           ) : null}
 
           {nextStep ? (
-            <Button mode="contained" style={styles.big} contentStyle={styles.bigContent} disabled={locked} onPress={() => void screen.moveTo(nextStep.to)}>
+            <AppButton mode="contained" style={styles.big} contentStyle={styles.bigContent} disabled={locked} onPress={() => void screen.moveTo(nextStep.to)}>
               {label(busy, nextStep.to, nextStep.label)}
-            </Button>
+            </AppButton>
           ) : null}
 
           {delivery.status === "to_dropoff" && !screen.codeOpen ? (
             <View style={styles.buttons}>
-              <Button mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("failed_customer_absent")}>
+              <AppButton mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("failed_customer_absent")}>
                 {label(busy, "failed_customer_absent", DELIVERY_TEXT.absent)}
-              </Button>
-              <Button mode="contained" style={styles.fillWide} disabled={locked} onPress={screen.openCode}>
+              </AppButton>
+              <AppButton mode="contained" style={styles.fillWide} disabled={locked} onPress={screen.openCode}>
                 {DELIVERY_TEXT.handedOver}
-              </Button>
+              </AppButton>
             </View>
           ) : null}
 
@@ -205,12 +205,12 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   {screen.codeError ?? DELIVERY_TEXT.codeHelp}
                 </AppText>
                 <View style={styles.buttons}>
-                  <Button mode="contained" style={styles.fillWide} disabled={locked} onPress={() => void screen.submitCode()}>
+                  <AppButton mode="contained" style={styles.fillWide} disabled={locked} onPress={() => void screen.submitCode()}>
                     {label(busy, "deliver", DELIVERY_TEXT.submitCode)}
-                  </Button>
-                  <Button mode="outlined" style={styles.fill} onPress={screen.closeCode}>
+                  </AppButton>
+                  <AppButton mode="outlined" style={styles.fill} onPress={screen.closeCode}>
                     {DELIVERY_TEXT.closeCode}
-                  </Button>
+                  </AppButton>
                 </View>
               </View>
             </Card>
@@ -220,35 +220,35 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
             <Card mode="outlined" style={styles.card}>
               <View style={styles.cardBody}>
                 <AppText variant="bodyMedium">{hasPhoto(delivery) ? DELIVERY_TEXT.photoTaken : DELIVERY_TEXT.photoFirst}</AppText>
-                <Button
+                <AppButton
                   mode={hasPhoto(delivery) ? "outlined" : "contained"}
                   icon={({ size, color }) => <Icon name="camera" size={size} color={color} />}
                   disabled={locked}
                   onPress={() => void screen.takeProofPhoto()}
                 >
                   {busy === "photo" ? DELIVERY_TEXT.uploading : hasPhoto(delivery) ? DELIVERY_TEXT.takeAnother : DELIVERY_TEXT.takePhoto}
-                </Button>
+                </AppButton>
                 <View style={styles.buttons}>
-                  <Button mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
+                  <AppButton mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
                     {label(busy, "to_dropoff", DELIVERY_TEXT.tryAgain)}
-                  </Button>
-                  <Button
+                  </AppButton>
+                  <AppButton
                     mode="contained"
                     style={styles.fill}
                     disabled={locked || !hasPhoto(delivery)}
                     onPress={() => void screen.moveTo("returning")}
                   >
                     {label(busy, "returning", DELIVERY_TEXT.returnParcel)}
-                  </Button>
+                  </AppButton>
                 </View>
               </View>
             </Card>
           ) : null}
 
           {delivery.status === "returning" ? (
-            <Button mode="contained" style={styles.big} contentStyle={styles.bigContent} disabled={locked} onPress={() => void screen.moveTo("returned")}>
+            <AppButton mode="contained" style={styles.big} contentStyle={styles.bigContent} disabled={locked} onPress={() => void screen.moveTo("returned")}>
               {label(busy, "returned", DELIVERY_TEXT.returned)}
-            </Button>
+            </AppButton>
           ) : null}
         </>
       ) : null}

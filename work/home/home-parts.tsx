@@ -1,7 +1,7 @@
 // Home's cards: the offers to turn on biometric sign-in and notifications, and the quick-entry tiles.
 import { useRouter, type Href } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { haptics } from "../../platform/haptics";
 
@@ -12,7 +12,7 @@ import type { PushStatus } from "../../alerts/notifications";
 
 import { Icon, type IconName } from "../../ui/icons";
 import { SectionHeading } from "../../ui/screen-parts";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 
 export const OFFER_TEXT = {
@@ -59,12 +59,12 @@ export function BiometricOffer({ kind, onEnable, onDismiss }: BiometricOfferProp
   const label = biometricLabel(kind);
   return (
     <OfferCard icon="fingerprint" tone={COLORS.accent} title={OFFER_TEXT.biometricTitle(label)} text={OFFER_TEXT.biometricText(label)}>
-      <Button mode="contained" compact onPress={onEnable}>
+      <AppButton mode="contained" compact onPress={onEnable}>
         {OFFER_TEXT.turnOn}
-      </Button>
-      <Button mode="text" compact onPress={onDismiss} textColor={COLORS.muted}>
+      </AppButton>
+      <AppButton mode="text" compact onPress={onDismiss} textColor={COLORS.muted}>
         {OFFER_TEXT.notNow}
-      </Button>
+      </AppButton>
     </OfferCard>
   );
 }
@@ -83,9 +83,9 @@ export function PushOffer({ status, onEnable }: { status: "ask" | "denied"; onEn
       text={status === "denied" ? OFFER_TEXT.pushDenied : OFFER_TEXT.pushAsk}
     >
       {status === "ask" ? (
-        <Button mode="contained" compact onPress={onEnable}>
+        <AppButton mode="contained" compact onPress={onEnable}>
           {OFFER_TEXT.turnOn}
-        </Button>
+        </AppButton>
       ) : null}
     </OfferCard>
   );

@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { useMemo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { toFaDigits } from "../../core/digits";
 import { useEntryFeatures } from "../../core/entry-features";
@@ -18,7 +18,7 @@ import { HomeGate } from "../../ui/home-gate";
 import { Icon } from "../../ui/icons";
 import { ErrorNotice, Notice, Screen, SectionHeading, screenRefresh } from "../../ui/screen-parts";
 import { LoadingBlocks, Skeleton } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { useAttention } from "./attention";
 import { AttentionList } from "./attention-list";
@@ -91,12 +91,12 @@ function NoBusiness({ profile, onCheck, onSignOut }: { profile: Profile; onCheck
           {admin ? HOME_TEXT.adminText : HOME_TEXT.noBusinessText}
         </AppText>
         <View style={styles.noBusinessButtons}>
-          <Button mode="contained" onPress={onCheck}>
+          <AppButton mode="contained" onPress={onCheck}>
             {HOME_TEXT.checkAgain}
-          </Button>
-          <Button mode="outlined" onPress={onSignOut} textColor={COLORS.text}>
+          </AppButton>
+          <AppButton mode="outlined" onPress={onSignOut} textColor={COLORS.text}>
             {HOME_TEXT.signOut}
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Screen>
@@ -164,9 +164,9 @@ function HomeBody() {
           title={HOME_TEXT.profileFailed}
           description={profileError}
           action={
-            <Button mode="outlined" compact onPress={() => void session.reloadProfile()} textColor={COLORS.text}>
+            <AppButton mode="outlined" compact onPress={() => void session.reloadProfile()} textColor={COLORS.text}>
               {HOME_TEXT.retry}
-            </Button>
+            </AppButton>
           }
         />
       ) : null}

@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { agoFa, formatRial, timeFa, whenFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
@@ -24,7 +24,7 @@ import {
 
 import { Icon } from "../../ui/icons";
 import { Notice } from "../../ui/screen-parts";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip } from "../../ui/tone-chip";
 import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
@@ -75,13 +75,13 @@ function OrderCardView({ order, businessId, businessType, mayManage, highlight, 
           description={submitted ? ORDER_CARD_TEXT.receiptIn : ORDER_CARD_TEXT.receiptAwaited}
           action={
             submitted ? (
-              <Button
+              <AppButton
                 mode="outlined"
                 compact
                 onPress={() => void openPanel(PANEL_ORDERS_PATH, { via: "orders_screen", label: PANEL_ORDERS_LABEL })}
               >
                 {ORDER_CARD_TEXT.checkReceipt}
-              </Button>
+              </AppButton>
             ) : undefined
           }
         />
@@ -90,18 +90,18 @@ function OrderCardView({ order, businessId, businessType, mayManage, highlight, 
     if (!mayManage || step === null) return null;
     return (
       <View style={styles.buttons}>
-        <Button
+        <AppButton
           mode="contained"
           style={styles.mainButton}
           disabled={busy !== null}
           onPress={() => void run(step.status, stepSuccessText(order, step.status))}
         >
           {busy === step.status ? BUSY_LABEL : step.label}
-        </Button>
+        </AppButton>
         {order.status === "pending" ? (
-          <Button mode="outlined" compact style={styles.sideButton} disabled={busy !== null} onPress={() => void cancel()}>
+          <AppButton mode="outlined" compact style={styles.sideButton} disabled={busy !== null} onPress={() => void cancel()}>
             {busy === "cancelled" ? BUSY_LABEL : ORDER_CARD_TEXT.reject}
-          </Button>
+          </AppButton>
         ) : null}
       </View>
     );

@@ -2,7 +2,7 @@
 // for printing and editing. It shows the store's copy at once, loads the order, and keeps the later version.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { links } from "../../platform/links";
 
@@ -30,7 +30,7 @@ import { cachedOrder, fetchOrder, useOrders } from "../../alerts/orders-store";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
 import { Skeleton } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip } from "../../ui/tone-chip";
 import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
@@ -150,9 +150,9 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
           <View style={styles.cardBody}>
             <AppText variant="bodyMedium">{submitted ? ORDER_SCREEN_TEXT.receiptIn : ORDER_SCREEN_TEXT.receiptAwaited}</AppText>
             {submitted ? (
-              <Button mode="outlined" compact style={styles.start} onPress={openPanelOrders}>
+              <AppButton mode="outlined" compact style={styles.start} onPress={openPanelOrders}>
                 {ORDER_SCREEN_TEXT.checkReceipt}
-              </Button>
+              </AppButton>
             ) : null}
           </View>
         </Card>
@@ -163,7 +163,7 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
     return (
       <View style={styles.actions}>
         {step ? (
-          <Button
+          <AppButton
             mode="contained"
             contentStyle={styles.bigButton}
             disabled={busy !== null}
@@ -172,15 +172,15 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
             }}
           >
             {busy === step.status ? BUSY_LABEL : step.label}
-          </Button>
+          </AppButton>
         ) : null}
-        <Button mode="text" textColor={COLORS.danger} disabled={busy !== null} onPress={() => void cancel(load)}>
+        <AppButton mode="text" textColor={COLORS.danger} disabled={busy !== null} onPress={() => void cancel(load)}>
           {busy === "cancelled"
             ? BUSY_LABEL
             : order.status === "pending"
               ? ORDER_SCREEN_TEXT.reject
               : ORDER_SCREEN_TEXT.cancel}
-        </Button>
+        </AppButton>
       </View>
     );
   }
@@ -233,13 +233,13 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
             ))}
           </Section>
           <CustomerSection order={shown} />
-          <Button
+          <AppButton
             mode="outlined"
             icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
             onPress={openPanelOrders}
           >
             {ORDER_SCREEN_TEXT.printInPanel}
-          </Button>
+          </AppButton>
         </>
       ) : null}
     </Screen>

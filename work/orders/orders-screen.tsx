@@ -3,7 +3,7 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
 import { timeFa } from "../../core/format";
@@ -26,7 +26,7 @@ import {
   screenRefresh,
 } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { orderBuckets } from "./order-buckets";
 import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
@@ -161,13 +161,13 @@ export function OrdersScreen() {
               {ORDERS_SCREEN_TEXT.stale(formatCount(buckets.stale))}
             </AppText>
           ) : null}
-          <Button
+          <AppButton
             mode="outlined"
             icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
             onPress={() => void openPanel(PANEL_ORDERS_PATH, { via: "orders_screen", label: PANEL_ORDERS_LABEL })}
           >
             {ORDERS_SCREEN_TEXT.allInPanel}
-          </Button>
+          </AppButton>
           <ScreenHint icon="bell" text={ORDERS_SCREEN_TEXT.hint} />
         </View>
       )}

@@ -1,11 +1,12 @@
 // The daily report's own blocks: the warnings, the revenue-per-hour bars and the evening reminder's switch.
 import { useEffect, useRef, useState } from "react";
-import { Platform, StyleSheet, View } from "react-native";
-import { Card, Switch } from "react-native-paper";
+import { StyleSheet, View } from "react-native";
+import { Card } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 
+import { AppSwitch } from "../../ui/app-switch";
 import { Notice, SectionHeading } from "../../ui/screen-parts";
 import { AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -107,22 +108,17 @@ export function ReminderSwitch() {
             {REPORT_PARTS_TEXT.reminderLine}
           </AppText>
         </View>
-        <View style={styles.switchBox}>
-          <Switch
-            accessibilityLabel={REPORT_PARTS_TEXT.reminderTitle}
-            value={on}
-            disabled={busy}
-            color={COLORS.accent}
-            onValueChange={(next) => void change(next)}
-          />
-        </View>
+        <AppSwitch
+          accessibilityLabel={REPORT_PARTS_TEXT.reminderTitle}
+          value={on}
+          disabled={busy}
+          color={COLORS.accent}
+          onValueChange={(next) => void change(next)}
+        />
       </View>
     </Card>
   );
 }
-
-// The browser's switch moves its thumb out of the track in a right-to-left layout; the phone's does not.
-const SWITCH_BOX = Platform.OS === "web" ? ({ direction: "ltr" } as const) : {};
 
 const styles = StyleSheet.create({
   block: { gap: SPACING.sm },
@@ -135,5 +131,4 @@ const styles = StyleSheet.create({
   labels: { justifyContent: "space-between" },
   reminder: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
   reminderText: { flex: 1, gap: 2 },
-  switchBox: SWITCH_BOX,
 });

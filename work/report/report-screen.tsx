@@ -3,7 +3,7 @@
 import { useFocusEffect } from "expo-router";
 import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Card, Divider } from "react-native-paper";
+import { Card, Divider } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
 import { dayLabel, formatRial, groupDigits } from "../../core/format";
@@ -12,7 +12,7 @@ import { useSession } from "../../core/session-provider";
 
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading, Stat, screenRefresh } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { fetchDailyReport, type DailyReport } from "./daily-report";
 import { HourBars, ReminderSwitch, Warnings } from "./report-parts";
@@ -117,7 +117,7 @@ export function ReportScreen() {
       <PageHeader section="report" title={REPORT_SCREEN_TEXT.title} subtitle={dayLabel(day)} />
       <View style={styles.modes}>
         {(["today", "yesterday"] as const).map((choice) => (
-          <Button
+          <AppButton
             key={choice}
             compact
             mode={mode === choice ? "contained" : "outlined"}
@@ -126,7 +126,7 @@ export function ReportScreen() {
             accessibilityState={{ selected: mode === choice }}
           >
             {REPORT_SCREEN_TEXT[choice]}
-          </Button>
+          </AppButton>
         ))}
       </View>
 

@@ -1,9 +1,8 @@
 // The sold-out screen's parts: the filter chip and one product's row with its availability switch.
 import { Pressable, StyleSheet, View } from "react-native";
-import { Switch } from "react-native-paper";
 
 import { formatRial } from "../../core/format";
-
+import { AppSwitch } from "../../ui/app-switch";
 import { AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import type { MenuProduct } from "../products";
@@ -60,7 +59,7 @@ export function ProductRow({ product, busy, onToggle, first }: ProductRowProps) 
           </AppText>
         )}
       </View>
-      <Switch
+      <AppSwitch
         value={product.isAvailable}
         disabled={busy}
         onValueChange={onToggle}

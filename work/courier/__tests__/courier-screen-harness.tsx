@@ -12,7 +12,8 @@ import { notificationsStandIn } from "../../../platform/notifications.web";
 import type { SessionMeta, SessionStore } from "../../../core/session";
 import { courierFamily, seededCourier, type StandInCourier } from "../../../stand-in/families/courier";
 import type { StandIn } from "../../../stand-in/server";
-import { settle, until } from "../../../testing/settle";
+import { requestsInFlight } from "../../../testing/requests";
+import { turn, until } from "../../../testing/settle";
 import { forgetPhone, profileLoaded, renderWithSession } from "../../../ui/__tests__/session-harness";
 import { getToasts } from "../../../ui/toast";
 
@@ -43,14 +44,24 @@ export async function openAs(node: ReactElement, token = COURIER_TOKEN, meta = C
   return store;
 }
 
-/** Waits for real I/O until the stand-in has answered everything sent, a few rounds, as replies lead to requests. */
+const MAX_ROUNDS = 20;
+
+/**
+ * Waits for real I/O until every request the app sent is answered and read, and again for the requests that the
+ * replies and the renders after them send. Counting the requests, not waiting a while, holds on a loaded machine.
+ */
 export async function quiet(standIn: StandIn): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 4; round += 1) {
-      await until(() => standIn.log.every((entry) => entry.status !== 0), "the stand-in's answers");
-      await settle(5);
-    }
-  });
+  const answered = () => requestsInFlight() === 0 && standIn.log.every((entry) => entry.status !== 0);
+  for (let round = 0; round < MAX_ROUNDS; round += 1) {
+    await act(async () => {
+      // A press or an answer just before has left work in microtasks: let it send its requests first.
+      await turn();
+      await until(answered, "the stand-in's answers");
+    });
+    // act has run the renders and effects that the replies led to; one of them may have sent a request.
+    if (answered()) return;
+  }
+  throw new Error("the screen kept sending requests");
 }
 
 /** Runs the app's clock forward and lets the requests that it set off finish. */

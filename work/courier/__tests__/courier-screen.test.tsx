@@ -358,6 +358,40 @@ describe("ringing", () => {
     expect(notificationsStandIn.posted).toHaveLength(1);
     expect(notificationsStandIn.posted[0].data).toEqual({ url: "/courier" });
   });
+
+  const taskBatch = () => act(() => locationStandIn.deliver(TASK, [locationStandIn.fix(Date.now())]));
+
+  it("an offer the task rang while the tab was left does not ring again when the tab comes back", async () => {
+    onShift();
+    await open();
+    blur();
+    courier().offers = [offerOf({ deliveryId: 141 })];
+    await taskBatch();
+    expect(notificationsStandIn.posted).toHaveLength(1);
+
+    refocus();
+    await quiet(standIn.current);
+    expect(screen.getByTestId("offer-141")).toBeTruthy();
+    expect(notificationsStandIn.posted).toHaveLength(1);
+
+    // A later offer still rings from the tab's poll.
+    courier().offers.push(offerOf({ deliveryId: 142, earning: 300_000, dropoffAddress: "پونک" }));
+    await runFor(standIn.current, COURIER_POLL_MS);
+    expect(rung().map((notice) => notice.body)).toEqual([expect.any(String), "۳۰٬۰۰۰ تومان · پونک"]);
+  });
+
+  it("an offer the tab rang does not ring again from the task once the tab is left", async () => {
+    onShift();
+    await open();
+    await taskBatch();
+    courier().offers = [offerOf({ deliveryId: 151 })];
+    await runFor(standIn.current, COURIER_POLL_MS);
+    expect(notificationsStandIn.posted).toHaveLength(1);
+
+    blur();
+    await taskBatch();
+    expect(notificationsStandIn.posted).toHaveLength(1);
+  });
 });
 
 describe("loads", () => {

@@ -110,9 +110,14 @@ export function jalaliMonthStart(day: string): string {
   return addDays(day, 1 - dayOfMonth);
 }
 
-function jalaliLabel(formatter: Intl.DateTimeFormat | null, value: Moment | null | undefined): string {
+function labelDate(value: Moment | null | undefined): Date | null {
   const date = typeof value === "string" && value.length === 10 ? tehranNoon(value) : toDate(value);
-  if (!formatter || !date || Number.isNaN(date.getTime())) return "";
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+function jalaliLabel(formatter: Intl.DateTimeFormat | null, value: Moment | null | undefined): string {
+  const date = labelDate(value);
+  if (!formatter || !date) return "";
   try {
     return formatter.format(date);
   } catch {
@@ -130,8 +135,19 @@ export function shortDayLabel(value: Moment | null | undefined): string {
   return jalaliLabel(SHORT_DAY_LABEL(), value);
 }
 
+/** Month then year ("آذر ۱۴۰۵"), as Persian writes it; the calendar data puts the year first. */
 export function monthLabel(value: Moment | null | undefined): string {
-  return jalaliLabel(MONTH_LABEL(), value);
+  const formatter = MONTH_LABEL();
+  const date = labelDate(value);
+  if (!formatter || !date) return "";
+  try {
+    const parts = formatter.formatToParts(date);
+    const month = parts.find((p) => p.type === "month")?.value;
+    const year = parts.find((p) => p.type === "year")?.value;
+    return month && year ? `${month} ${year}` : formatter.format(date);
+  } catch {
+    return "";
+  }
 }
 
 function toAmount(value: unknown): number {

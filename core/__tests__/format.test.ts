@@ -84,10 +84,13 @@ describe("Jalali labels", () => {
     expect(shortDayLabel(value)).toBe(short);
   });
 
-  it("monthLabel names the Jalali month and year", () => {
-    const label = monthLabel("2025-03-21");
-    expect(label).toContain("فروردین");
-    expect(label).toContain("۱۴۰۴");
+  it.each([
+    ["2025-03-21", "فروردین ۱۴۰۴"],
+    ["2026-12-10", "آذر ۱۴۰۵"],
+    // the last evening of a year in Tehran, already the next UTC day's month elsewhere
+    ["2026-03-20T20:00:00Z", "اسفند ۱۴۰۴"],
+  ])("monthLabel(%p) reads month then year: %p", (value, label) => {
+    expect(monthLabel(value)).toBe(label);
   });
 
   it.each<[string | number | null | undefined]>([["2025-13-45"], ["garbage"], [NaN], [null], [undefined]])(

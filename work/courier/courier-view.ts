@@ -75,9 +75,17 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-/** The pickup point before pickup, the customer's after; null when the delivery lacks its coordinates. */
+/** Which way the courier is heading: to the pickup (before pickup, and back there with a returned parcel) or to the customer. */
+export type Leg = "pickup" | "return" | "dropoff";
+
+export function legOf(status: string): Leg {
+  if (beforePickup(status)) return "pickup";
+  return status === "returning" ? "return" : "dropoff";
+}
+
+/** The pickup point on the way there and back, the customer's otherwise; null when the delivery lacks its coordinates. */
 export function targetPoint(delivery: Delivery): MapPoint | null {
-  const [lat, lng] = beforePickup(delivery.status)
+  const [lat, lng] = legOf(delivery.status) !== "dropoff"
     ? [delivery.pickupLat, delivery.pickupLng]
     : [delivery.dropoffLat, delivery.dropoffLng];
   return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;

@@ -14,14 +14,15 @@ import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { ToneChip } from "../../ui/tone-chip";
-import { NAV_APPS, NEXT_STEP, STATUS_LABEL, beforePickup, navigationUrl, type Delivery } from "./courier";
-import { orderTitle, targetPoint } from "./courier-view";
+import { NAV_APPS, NEXT_STEP, STATUS_LABEL, navigationUrl, type Delivery } from "./courier";
+import { legOf, orderTitle, targetPoint, type Leg } from "./courier-view";
 import { useDelivery, type DeliveryBusy } from "./delivery-state";
 
 export const DELIVERY_TEXT = {
   title: "مأموریت",
   nowPickup: "الان: بار را از مبدأ بگیرید",
   nowDropoff: "الان: به مشتری برسانید",
+  nowReturn: "الان: بار را به مبدأ برگردانید",
   share: "سهم شما ",
   destination: "مقصد مشتری",
   navigatePickup: "مسیریابی تا مبدأ با",
@@ -54,6 +55,12 @@ export const DELIVERY_TEXT = {
 export const CODE_MAX_LENGTH = 8;
 
 const COURIER_TAB = "/courier";
+
+const NOW_TEXT: Record<Leg, string> = {
+  pickup: DELIVERY_TEXT.nowPickup,
+  return: DELIVERY_TEXT.nowReturn,
+  dropoff: DELIVERY_TEXT.nowDropoff,
+};
 
 async function openOutside(url: string): Promise<void> {
   try {
@@ -94,7 +101,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
     );
   }
 
-  const pickup = delivery === undefined || beforePickup(delivery.status);
+  const leg = delivery === undefined ? "pickup" : legOf(delivery.status);
   const nextStep = delivery ? NEXT_STEP[delivery.status] : undefined;
   const target = delivery ? targetPoint(delivery) : null;
   const share = delivery?.feeBreakdown?.courierShare;
@@ -114,7 +121,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
             <View style={styles.cardBody}>
               <View style={styles.spread}>
                 <AppText variant="titleMedium" weight="bold" style={styles.grow}>
-                  {pickup ? DELIVERY_TEXT.nowPickup : DELIVERY_TEXT.nowDropoff}
+                  {NOW_TEXT[leg]}
                 </AppText>
                 {typeof share === "number" && share !== 0 ? (
                   <ToneChip tone="success" label={DELIVERY_TEXT.share + formatToman(share)} />
@@ -135,7 +142,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                 </View>
               </View>
               <AppText variant="bodySmall" tone="muted">
-                {pickup ? DELIVERY_TEXT.navigatePickup : DELIVERY_TEXT.navigateDropoff}
+                {leg === "dropoff" ? DELIVERY_TEXT.navigateDropoff : DELIVERY_TEXT.navigatePickup}
               </AppText>
               <View style={styles.buttons}>
                 {NAV_APPS.map((app) => (

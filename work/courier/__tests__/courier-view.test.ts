@@ -51,6 +51,7 @@ describe("the point to navigate to", () => {
     ["the pickup point at pickup", "at_pickup", { lat: 35.7, lng: 51.3 }],
     ["the customer's once picked up", "picked_up", { lat: 35.8, lng: 51.4 }],
     ["the customer's after a failed try", "failed_customer_absent", { lat: 35.8, lng: 51.4 }],
+    ["the pickup point again on the way back with the parcel", "returning", { lat: 35.7, lng: 51.3 }],
   ])("is %s", (_name, status, point) => {
     expect(targetPoint(makeDelivery({ ...points, status }))).toEqual(point);
   });

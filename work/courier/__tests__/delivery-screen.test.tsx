@@ -321,6 +321,10 @@ describe("the absent customer", () => {
 
     await press(standIn.current, DELIVERY_TEXT.returnParcel);
     expect(toastTexts("success")).toContain("در حال بازگشت");
+    // On the way back the screen leads to the pickup, not to the customer who was not there.
+    expect(screen.getByText(DELIVERY_TEXT.nowReturn)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.navigatePickup)).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.nowDropoff)).toBeNull();
     await press(standIn.current, DELIVERY_TEXT.returned);
     expect(toastTexts("success")).toContain("برگشت داده شد");
     expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();

@@ -45,7 +45,6 @@ export function useScreenLoad<T>(
   { businessId, fallback, trigger = "focus" }: ScreenLoadOptions,
 ): ScreenLoad<T> {
   const [held, setHeld] = useState<Held<T>>({ data: null, loading: true, error: null, forbidden: false });
-  const [refreshing, setRefreshing] = useState(false);
   // Only the latest load may write: a slow reply for the previous business must not overwrite the new one.
   const latest = useRef(0);
   // Screens pass a fresh function each render; the load follows the business, not the function's identity.
@@ -66,14 +65,7 @@ export function useScreenLoad<T>(
     }
   }, [businessId]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const { refreshing, refresh, refreshControl } = usePullRefresh(reload);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,5 +77,32 @@ export function useScreenLoad<T>(
     if (trigger === "open") void reload();
   }, [trigger, reload]);
 
-  return { ...held, refreshing, reload, refresh, refreshControl: screenRefresh(refreshing, refresh) };
+  return { ...held, refreshing, reload, refresh, refreshControl };
+}
+
+export type PullRefresh = {
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+/** Pull-to-refresh around any load: the spinner shows while `run` is under way, and stops however it ends. */
+export function usePullRefresh(run: () => Promise<unknown>): PullRefresh {
+  const [refreshing, setRefreshing] = useState(false);
+  // The latest `run` is called, so callers need not hold it steady.
+  const given = useRef(run);
+  useEffect(() => {
+    given.current = run;
+  });
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await given.current();
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  return { refreshing, refresh, refreshControl: screenRefresh(refreshing, () => void refresh()) };
 }

@@ -1,11 +1,16 @@
-// The parts both entry screens are made of, for quick entry with one thumb: a field-group title, a chip row that
-// works as a radio group, the typed Rial amount with its Toman reading, and the three days an entry may go on.
-import type { ReactNode } from "react";
+// The parts both entry screens are made of, for quick entry with one thumb: the screen's frame, a field-group
+// title, a chip row that works as a radio group, the typed Rial amount with its Toman reading, the three days an
+// entry may go on, the save button, the list of recent entries and the way on to the panel.
+import { Fragment, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
+import { Card, Divider } from "react-native-paper";
 
 import { onlyDigits } from "../../core/digits";
 import { addDays, formatToman, groupDigits, shortDayLabel, tehranDay } from "../../core/format";
-import { AppText, AppTextInput } from "../../ui/text";
+import { Icon } from "../../ui/icons";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { LoadingBlocks } from "../../ui/skeleton";
+import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import type { Choice } from "./accounting";
 
@@ -47,6 +52,77 @@ export function dayChoices(day: string = tehranDay()): Choice<string>[] {
     { value: addDays(day, -1), label: ENTRY_FORM_TEXT.yesterday },
     { value: third, label: `${ENTRY_FORM_TEXT.dayBefore} (${shortDayLabel(third)})` },
   ];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// EntryScreen
+
+export type EntryScreenProps = {
+  title: string;
+  subtitle: string | undefined;
+  forbidden: boolean;
+  forbiddenTitle: string;
+  error: string | null;
+  onRetry: () => void;
+  /** True until the first load is over. */
+  loading: boolean;
+  loadingBlocks: number;
+  /** Called only once loaded, so the form may rely on its lists. */
+  children: () => ReactNode;
+};
+
+export function EntryScreen({ title, subtitle, forbidden, forbiddenTitle, error, onRetry, loading, loadingBlocks, children }: EntryScreenProps) {
+  if (forbidden) {
+    return (
+      <Screen>
+        <PageHeader title={title} />
+        <EmptyState icon="lock" tone="muted" title={forbiddenTitle} description={FORBIDDEN_TEXT} />
+      </Screen>
+    );
+  }
+  return (
+    <Screen keyboard>
+      <PageHeader title={title} subtitle={subtitle} />
+      {error !== null ? <ErrorNotice message={error} onRetry={onRetry} /> : null}
+      {loading ? <LoadingBlocks count={loadingBlocks} /> : children()}
+    </Screen>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// SaveButton, EntryList, PanelButton
+
+export function SaveButton({ label, saving, onSave }: { label: string; saving: boolean; onSave: () => void }) {
+  return (
+    <AppButton mode="contained" onPress={onSave} disabled={saving} loading={saving} contentStyle={styles.bigButton} labelStyle={styles.bigLabel}>
+      {label}
+    </AppButton>
+  );
+}
+
+/** Recent entries in one outlined card, a divider between rows. */
+export function EntryList<T extends { id: number }>({ entries, row }: { entries: readonly T[]; row: (entry: T) => ReactNode }) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <View>
+        {entries.map((entry, index) => (
+          <Fragment key={`${entry.id}-${index}`}>
+            {index > 0 ? <Divider /> : null}
+            {row(entry)}
+          </Fragment>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+/** The way on to the web panel, where the entries are seen in full and edited. */
+export function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <AppButton mode="text" icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />} onPress={onPress}>
+      {label}
+    </AppButton>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -169,4 +245,7 @@ const styles = StyleSheet.create({
   chosenText: { color: COLORS.onAccent },
   add: { backgroundColor: COLORS.accentSoft, borderColor: COLORS.accentSoft },
   amount: { gap: SPACING.xs },
+  bigButton: { minHeight: 52 },
+  bigLabel: { fontSize: 16 },
+  card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
 });

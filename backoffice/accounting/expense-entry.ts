@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { haptics } from "../../platform/haptics";
-import { ApiError } from "../../core/api";
 import { formatRial, tehranDay } from "../../core/format";
 import { showToast } from "../../ui/toast";
 import { loadFailure } from "../../ui/screen-load";
@@ -24,6 +23,7 @@ import {
   type ExpenseCategory,
 } from "./accounting";
 import { useAlive } from "./alive";
+import { failureText, useSaving } from "./entry-state";
 
 export const EXPENSE_ENTRY_TEXT = {
   loadFailed: "اطلاعات هزینه‌ها نرسید.",
@@ -86,17 +86,11 @@ export function dayExpenses(recent: Expense[], day: string): { entries: Expense[
   return { entries, sum };
 }
 
-function failureText(failure: unknown, fallback: string): string {
-  if (!(failure instanceof ApiError)) throw failure;
-  return failure.message || fallback;
-}
-
 export function useExpenseEntry(businessId: number | null) {
   const alive = useAlive();
   const [lists, setLists] = useState<ExpenseLists>(FIRST_EXPENSE_LISTS);
   const [form, setForm] = useState<ExpenseForm>(() => firstExpenseForm());
-  const [saving, setSavingState] = useState(false);
-  const savingRef = useRef(false);
+  const { saving, running: savingRef, run: runSave } = useSaving(alive);
   const [newCategory, setNewCategory] = useState({ open: false, name: "", busy: false });
   const makingRef = useRef(false);
   const latest = useRef(0);
@@ -166,9 +160,7 @@ export function useExpenseEntry(businessId: number | null) {
     const sent = form;
     const categoryId = form.categoryId;
     const accountId = sent.accountId;
-    savingRef.current = true;
-    setSavingState(true);
-    try {
+    await runSave(EXPENSE_ENTRY_TEXT.saveFailed, async () => {
       const created = await createExpense(businessId, {
         expenseCategoryId: categoryId,
         expenseDate: sent.day,
@@ -189,13 +181,8 @@ export function useExpenseEntry(businessId: number | null) {
       };
       setLists((held) => ({ ...held, recent: [booked, ...held.recent] }));
       setForm((held) => ({ ...held, amount: 0, description: "", day: tehranDay(), amountError: null }));
-    } catch (failure) {
-      if (alive.current) showToast("danger", failureText(failure, EXPENSE_ENTRY_TEXT.saveFailed));
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSavingState(false);
-    }
-  }, [alive, businessId, form, lists.categories]);
+    });
+  }, [alive, businessId, form, lists.categories, runSave, savingRef]);
 
   return {
     lists,

@@ -1,20 +1,16 @@
 // Booking one operational expense in a few taps: how much, for what, paid from where, on which of three days,
 // with today's entries and their sum under the form.
-import { Fragment } from "react";
 import { StyleSheet, View } from "react-native";
-import { Card, Divider } from "react-native-paper";
 
 import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
 import { EXPENSES_HREF } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
-import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
-import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { COLORS, SPACING } from "../../ui/theme";
 import { NOT_PAID_ACCOUNT, cashAccountChoices } from "./accounting";
-import { AddChip, AmountField, ChoiceChips, FieldTitle, dayChoices } from "./entry-form";
+import { AddChip, AmountField, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, dayChoices } from "./entry-form";
 import { dayExpenses, useExpenseEntry } from "./expense-entry";
 
 export const EXPENSE_SCREEN_TEXT = {
@@ -57,15 +53,6 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
   const { lists, form, newCategory } = entry;
   const T = EXPENSE_SCREEN_TEXT;
 
-  if (lists.forbidden) {
-    return (
-      <Screen>
-        <PageHeader title={T.title} />
-        <EmptyState icon="lock" tone="muted" title={T.forbiddenTitle} description={FORBIDDEN_TEXT} />
-      </Screen>
-    );
-  }
-
   const today = tehranDay();
   const categories = lists.categories;
   const noCategory = categories !== null && categories.length === 0;
@@ -75,17 +62,22 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
   const canMake = newCategory.name.trim() !== "" && !newCategory.busy;
 
   return (
-    <Screen keyboard>
-      <PageHeader title={T.title} subtitle={subtitle} />
-      {lists.error !== null ? <ErrorNotice message={lists.error} onRetry={() => void entry.retry()} /> : null}
-      {categories === null ? (
-        <LoadingBlocks count={LOADING_BLOCKS} />
-      ) : (
+    <EntryScreen
+      title={T.title}
+      subtitle={subtitle}
+      forbidden={lists.forbidden}
+      forbiddenTitle={T.forbiddenTitle}
+      error={lists.error}
+      onRetry={() => void entry.retry()}
+      loading={categories === null}
+      loadingBlocks={LOADING_BLOCKS}
+    >
+      {() => (
         <>
           <AmountField label={T.amount} value={form.amount} onChange={entry.setAmount} error={form.amountError} autoFocus />
 
           <FieldTitle title={T.forWhat} />
-          {categories.length > 0 || newCategory.open ? (
+          {categories !== null && (categories.length > 0 || newCategory.open) ? (
             <ChoiceChips
               choices={categories.map((category) => ({ value: category.id, label: category.name }))}
               value={form.categoryId}
@@ -130,60 +122,41 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
             numberOfLines={2}
           />
 
-          <AppButton
-            mode="contained"
-            onPress={() => void entry.save()}
-            disabled={entry.saving}
-            loading={entry.saving}
-            contentStyle={styles.bigButton}
-            labelStyle={styles.bigLabel}
-          >
-            {T.save}
-          </AppButton>
+          <SaveButton label={T.save} saving={entry.saving} onSave={() => void entry.save()} />
 
           <FieldTitle title={T.todayTitle} trailing={entries.length > 0 ? T.sum + formatRial(sum) : undefined} />
           {entries.length > 0 ? (
-            <Card mode="outlined" style={styles.card}>
-              <View>
-                {entries.map((expense, index) => (
-                  <Fragment key={`${expense.id}-${index}`}>
-                    {index > 0 ? <Divider /> : null}
-                    <View style={styles.row} testID="today-expense">
-                      <Icon name="receipt" size={20} color={COLORS.muted} />
-                      <View style={styles.grow}>
-                        <AppText variant="bodyMedium" weight="medium">
-                          {expense.expenseCategory?.name || T.expense}
-                        </AppText>
-                        {expense.description ? (
-                          <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
-                            {expense.description}
-                          </AppText>
-                        ) : null}
-                      </View>
-                      <AppText variant="bodyMedium" weight="semibold">
-                        {formatRial(expense.amount)}
+            <EntryList
+              entries={entries}
+              row={(expense) => (
+                <View style={styles.row} testID="today-expense">
+                  <Icon name="receipt" size={20} color={COLORS.muted} />
+                  <View style={styles.grow}>
+                    <AppText variant="bodyMedium" weight="medium">
+                      {expense.expenseCategory?.name || T.expense}
+                    </AppText>
+                    {expense.description ? (
+                      <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
+                        {expense.description}
                       </AppText>
-                    </View>
-                  </Fragment>
-                ))}
-              </View>
-            </Card>
+                    ) : null}
+                  </View>
+                  <AppText variant="bodyMedium" weight="semibold">
+                    {formatRial(expense.amount)}
+                  </AppText>
+                </View>
+              )}
+            />
           ) : (
             <AppText variant="bodySmall" tone="muted">
               {T.noneToday(shortDayLabel(today))}
             </AppText>
           )}
 
-          <AppButton
-            mode="text"
-            icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
-            onPress={() => void openPanel(EXPENSES_HREF, { via: "expense_screen", label: T.panelLabel })}
-          >
-            {T.allInPanel}
-          </AppButton>
+          <PanelButton label={T.allInPanel} onPress={() => void openPanel(EXPENSES_HREF, { via: "expense_screen", label: T.panelLabel })} />
         </>
       )}
-    </Screen>
+    </EntryScreen>
   );
 }
 
@@ -191,8 +164,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   newRow: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
   make: { marginTop: SPACING.xs },
-  bigButton: { minHeight: 52 },
-  bigLabel: { fontSize: 16 },
-  card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg },
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
 });

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { haptics } from "../../platform/haptics";
-import { ApiError } from "../../core/api";
 import { toFaDigits, toLatinDigits } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay, timeFa } from "../../core/format";
 import { showToast } from "../../ui/toast";
@@ -29,6 +28,7 @@ import {
   type Warehouse,
 } from "./accounting";
 import { useAlive } from "./alive";
+import { failureText, useSaving } from "./entry-state";
 
 export const SUPPLIER_CHIP_LIMIT = 8;
 export const ITEM_RESULT_LIMIT = 30;
@@ -140,17 +140,11 @@ export function firstPurchaseForm(day: string = tehranDay()): PurchaseForm {
 type SupplierCard = { opened: boolean; name: string; phone: string; busy: boolean };
 type Picker = { open: boolean; search: string };
 
-function failureText(failure: unknown, fallback: string): string {
-  if (!(failure instanceof ApiError)) throw failure;
-  return failure.message || fallback;
-}
-
 export function usePurchaseEntry(businessId: number | null) {
   const alive = useAlive();
   const [lists, setLists] = useState<PurchaseLists>(FIRST_PURCHASE_LISTS);
   const [form, setForm] = useState<PurchaseForm>(() => firstPurchaseForm());
-  const [saving, setSavingState] = useState(false);
-  const savingRef = useRef(false);
+  const { saving, running: savingRef, run: runSave } = useSaving(alive);
   const [card, setCard] = useState<SupplierCard>({ opened: false, name: "", phone: "", busy: false });
   const addingRef = useRef(false);
   const [picker, setPicker] = useState<Picker>({ open: false, search: "" });
@@ -253,9 +247,7 @@ export function usePurchaseEntry(businessId: number | null) {
     const typedNumber = sent.invoiceNumber.trim();
     const invoiceNumber = typedNumber !== "" ? typedNumber : PURCHASE_ENTRY_TEXT.unnumbered(shortDayLabel(sent.day), timeFa(Date.now()));
     const total = invoiceTotal(sent.lines);
-    savingRef.current = true;
-    setSavingState(true);
-    try {
+    await runSave(PURCHASE_ENTRY_TEXT.saveFailed, async () => {
       const created = await createPurchaseInvoice(businessId, {
         supplierId,
         invoiceNumber,
@@ -281,13 +273,8 @@ export function usePurchaseEntry(businessId: number | null) {
       };
       setLists((held) => ({ ...held, recentItems, invoices: [invoice, ...held.invoices] }));
       setForm((held) => ({ ...held, lines: [], invoiceNumber: "", day: tehranDay() }));
-    } catch (failure) {
-      if (alive.current) showToast("danger", failureText(failure, PURCHASE_ENTRY_TEXT.saveFailed));
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSavingState(false);
-    }
-  }, [alive, businessId, form, lists.recentItems, lists.suppliers]);
+    });
+  }, [alive, businessId, form, lists.recentItems, lists.suppliers, runSave, savingRef]);
 
   return {
     lists,

@@ -10,13 +10,11 @@ import { PURCHASE_INVOICES_HREF } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
-import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
 import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice } from "./accounting";
-import { AddChip, ChoiceChips, FieldTitle, amountText, dayChoices, parseAmount } from "./entry-form";
+import { AddChip, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, amountText, dayChoices, parseAmount } from "./entry-form";
 import { SUPPLIER_CHIP_LIMIT, pickerResults, quantityText, usePurchaseEntry, visibleSuppliers } from "./purchase-entry";
 
 export const PURCHASE_SCREEN_TEXT = {
@@ -129,15 +127,6 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
   const entry = usePurchaseEntry(businessId);
   const { lists, form, card, picker } = entry;
   const T = PURCHASE_SCREEN_TEXT;
-
-  if (lists.forbidden) {
-    return (
-      <Screen>
-        <PageHeader title={T.title} />
-        <EmptyState icon="lock" tone="muted" title={T.forbiddenTitle} description={FORBIDDEN_TEXT} />
-      </Screen>
-    );
-  }
 
   const today = tehranDay();
   const suppliers = lists.suppliers;
@@ -320,12 +309,17 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
   const warehouses = warehouseChoices(lists.warehouses);
 
   return (
-    <Screen keyboard>
-      <PageHeader title={T.title} subtitle={subtitle} />
-      {lists.error !== null ? <ErrorNotice message={lists.error} onRetry={() => void entry.retry()} /> : null}
-      {suppliers === null ? (
-        <LoadingBlocks count={LOADING_BLOCKS} />
-      ) : (
+    <EntryScreen
+      title={T.title}
+      subtitle={subtitle}
+      forbidden={lists.forbidden}
+      forbiddenTitle={T.forbiddenTitle}
+      error={lists.error}
+      onRetry={() => void entry.retry()}
+      loading={suppliers === null}
+      loadingBlocks={LOADING_BLOCKS}
+    >
+      {() => (
         <>
           {supplierPart()}
 
@@ -365,16 +359,7 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
                   {formatRial(invoiceTotal(form.lines))}
                 </AppText>
               </View>
-              <AppButton
-                mode="contained"
-                onPress={() => void entry.save()}
-                disabled={entry.saving}
-                loading={entry.saving}
-                contentStyle={styles.bigButton}
-                labelStyle={styles.bigLabel}
-              >
-                {T.save}
-              </AppButton>
+              <SaveButton label={T.save} saving={entry.saving} onSave={() => void entry.save()} />
               <AppText variant="bodySmall" tone="muted">
                 {T.pendingNote}
               </AppText>
@@ -384,29 +369,14 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
           {lists.invoices.length > 0 ? (
             <>
               <FieldTitle title={T.recent} />
-              <Card mode="outlined" style={styles.card}>
-                <View>
-                  {lists.invoices.slice(0, RECENT_INVOICES_SHOWN).map((invoice, index) => (
-                    <Fragment key={`${invoice.id}-${index}`}>
-                      {index > 0 ? <Divider /> : null}
-                      <InvoiceRow invoice={invoice} />
-                    </Fragment>
-                  ))}
-                </View>
-              </Card>
+              <EntryList entries={lists.invoices.slice(0, RECENT_INVOICES_SHOWN)} row={(invoice) => <InvoiceRow invoice={invoice} />} />
             </>
           ) : null}
 
-          <AppButton
-            mode="text"
-            icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
-            onPress={() => void openPanel(PURCHASE_INVOICES_HREF, { via: "purchase_screen", label: T.panelLabel })}
-          >
-            {T.allInPanel}
-          </AppButton>
+          <PanelButton label={T.allInPanel} onPress={() => void openPanel(PURCHASE_INVOICES_HREF, { via: "purchase_screen", label: T.panelLabel })} />
         </>
       )}
-    </Screen>
+    </EntryScreen>
   );
 }
 
@@ -422,7 +392,5 @@ const styles = StyleSheet.create({
   quantity: { width: 120 },
   result: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, paddingVertical: SPACING.sm },
   totalRow: { flexDirection: "row", alignItems: "baseline", gap: SPACING.sm },
-  bigButton: { minHeight: 52 },
-  bigLabel: { fontSize: 16 },
   row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
 });

@@ -9,8 +9,8 @@ import { dayLabel } from "../../core/format";
 import { can, type Business } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading, screenRefresh } from "../../ui/screen-parts";
-import { loadFailure } from "../../ui/screen-load";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
+import { loadFailure, usePullRefresh } from "../../ui/screen-load";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { SPACING } from "../../ui/theme";
 import { AppointmentCard } from "./appointment-card";
@@ -42,7 +42,6 @@ function BusinessAppointments({ business }: { business: Business | null }) {
   const businessId = business?.id ?? null;
   const canManage = can(business, "service_jobs", "update");
   const [held, setHeld] = useState<Held>({ bookings: [], loading: true, message: null, forbidden: false });
-  const [refreshing, setRefreshing] = useState(false);
   // The day of the subtitle, read again at each load.
   const [now, setNow] = useState(() => Date.now());
   // Only the latest load writes, so a slow poll cannot bring back a list older than the one an action loaded.
@@ -75,14 +74,7 @@ function BusinessAppointments({ business }: { business: Business | null }) {
     }, [load]),
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshControl } = usePullRefresh(load);
 
   const open = held.bookings.filter((booking) => isOpenStage(bookingStage(booking)));
   const finished = held.bookings.filter((booking) => !isOpenStage(bookingStage(booking)));
@@ -95,7 +87,7 @@ function BusinessAppointments({ business }: { business: Business | null }) {
   }
 
   return (
-    <Screen refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
+    <Screen refreshControl={refreshControl}>
       <PageHeader section="appointments" title={APPOINTMENTS_TEXT.title} subtitle={dayLabel(now)} />
       {held.forbidden ? (
         <EmptyState icon="lock" tone="muted" title={APPOINTMENTS_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />

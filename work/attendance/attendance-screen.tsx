@@ -15,8 +15,8 @@ import { can, type Business } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, ScreenHint, SectionHeading, Stat, screenRefresh } from "../../ui/screen-parts";
-import { loadFailure } from "../../ui/screen-load";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, ScreenHint, SectionHeading, Stat } from "../../ui/screen-parts";
+import { loadFailure, usePullRefresh } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -108,7 +108,6 @@ function BusinessAttendance({ business }: { business: Business | null }) {
   const businessId = business?.id ?? null;
   const manager = can(business, "payroll", "manage");
   const [held, setHeld] = useState<Held>(INITIAL);
-  const [refreshing, setRefreshing] = useState(false);
   const [clocking, setClocking] = useState(false);
   const [clockError, setClockError] = useState<string | null>(null);
   // The screen's clock: moved on by the tick and after each load, so durations and the day stay current.
@@ -151,14 +150,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
     return () => clearInterval(timer);
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshControl } = usePullRefresh(load);
 
   const openSession = held.info?.openSession ?? null;
 
@@ -188,7 +180,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
   const summary = held.summary;
 
   return (
-    <Screen refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
+    <Screen refreshControl={refreshControl}>
       <PageHeader section="attendance" title={ATTENDANCE_TEXT.title} subtitle={dayLabel(now)} />
       {held.forbidden ? (
         <EmptyState icon="lock" tone="muted" title={ATTENDANCE_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />

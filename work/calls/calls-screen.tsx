@@ -1,6 +1,6 @@
 // The calls tab: the open waiter calls of the chosen business from the waiter-call store, those waiting for a
 // waiter first. The store's watcher polls and rings; this screen only shows and acts.
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { formatCount } from "../../core/digits";
@@ -18,8 +18,8 @@ import {
   Screen,
   ScreenHint,
   SectionHeading,
-  screenRefresh,
 } from "../../ui/screen-parts";
+import { usePullRefresh } from "../../ui/screen-load";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { SPACING } from "../../ui/theme";
 import { CallCard } from "./call-card";
@@ -50,27 +50,19 @@ export function CallsScreen() {
   const error = closed ? null : live.error;
   const forbidden = closed || live.forbidden;
   const [now, setNow] = useState(() => Date.now());
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), CALLS_REDRAW_MS);
     return () => clearInterval(timer);
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshWaiterCalls();
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+  const { refreshControl } = usePullRefresh(refreshWaiterCalls);
 
   const pending = calls.filter((call) => call.status === "pending");
   const handled = calls.filter((call) => call.status === "accepted");
 
   return (
-    <Screen refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
+    <Screen refreshControl={refreshControl}>
       <PageHeader
         section="calls"
         title={CALLS_SCREEN_TEXT.title}

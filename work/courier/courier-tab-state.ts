@@ -18,6 +18,7 @@ import {
   startCourierTracking,
   stopCourierTracking,
 } from "../../alerts/courier-location";
+import { usePullRefresh } from "../../ui/screen-load";
 import { showToast } from "../../ui/toast";
 import {
   acceptOffer,
@@ -125,7 +126,6 @@ export function isReady(profile: CourierProfile | null): boolean {
 export function useCourierTab() {
   const [data, setData] = useState<CourierTabData>(INITIAL);
   const [busy, setBusy] = useState<CourierBusy>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [tick, setTick] = useState(0);
 
   // Refs, because loads overlap and each must see what the one before it left.
@@ -224,14 +224,7 @@ export function useCourierTab() {
     return () => clearInterval(timer);
   }, [counting]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load(true);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshing, refresh } = usePullRefresh(() => load(true));
 
   const retry = useCallback(() => void load(true), [load]);
 

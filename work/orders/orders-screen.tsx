@@ -23,8 +23,8 @@ import {
   Screen,
   ScreenHint,
   SectionHeading,
-  screenRefresh,
 } from "../../ui/screen-parts";
+import { usePullRefresh } from "../../ui/screen-load";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -63,7 +63,6 @@ export function OrdersScreen() {
   const error = closed ? null : live.error;
   const forbidden = closed || live.forbidden;
   const [now, setNow] = useState(() => Date.now());
-  const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -77,14 +76,7 @@ export function OrdersScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshOrders(true);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+  const { refreshControl } = usePullRefresh(() => refreshOrders(true));
 
   const buckets = orderBuckets(orders, now);
   const mayManage = can(business, "orders_management", "update");
@@ -108,7 +100,7 @@ export function OrdersScreen() {
   }
 
   return (
-    <Screen refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
+    <Screen refreshControl={refreshControl}>
       <PageHeader
         section="orders"
         title={ORDERS_SCREEN_TEXT.title}

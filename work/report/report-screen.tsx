@@ -10,7 +10,8 @@ import { dayLabel, formatRial, groupDigits } from "../../core/format";
 import { can } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading, Stat, screenRefresh } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading, Stat } from "../../ui/screen-parts";
+import { usePullRefresh } from "../../ui/screen-load";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -53,7 +54,6 @@ export function ReportScreen() {
   const { business } = useSession();
   const [mode, setMode] = useState<ReportMode>("today");
   const [held, setHeld] = useState<Held | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const businessId = business?.id ?? null;
   const day = reportDay(mode);
@@ -82,14 +82,7 @@ export function ReportScreen() {
     }, [load]),
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshControl } = usePullRefresh(load);
 
   const report = held !== null && held.key === key ? held.report : null;
   const summary = report?.summary ?? null;
@@ -113,7 +106,7 @@ export function ReportScreen() {
   const hint = week ? null : totalsHint();
 
   return (
-    <Screen refreshControl={screenRefresh(refreshing, () => void refresh())}>
+    <Screen refreshControl={refreshControl}>
       <PageHeader section="report" title={REPORT_SCREEN_TEXT.title} subtitle={dayLabel(day)} />
       <View style={styles.modes}>
         {(["today", "yesterday"] as const).map((choice) => (

@@ -10,8 +10,8 @@ import { formatCount } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading, screenRefresh } from "../../ui/screen-parts";
-import { loadFailure } from "../../ui/screen-load";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
+import { loadFailure, usePullRefresh } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
 import { MAX_FONT_SCALE } from "../../ui/text";
 import { COLORS, FONT_FAMILIES, RADIUS, SPACING } from "../../ui/theme";
@@ -58,7 +58,6 @@ export function SoldOutScreen() {
   const products = own?.list ?? null;
   const message = own?.message ?? null;
   const forbidden = own?.forbidden ?? false;
-  const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<SoldOutFilter>("all");
   const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
@@ -100,14 +99,7 @@ export function SoldOutScreen() {
     });
   }
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { refreshControl } = usePullRefresh(load);
 
   function markBusy(id: number, on: boolean) {
     if (on) inFlight.current.add(id);
@@ -138,7 +130,7 @@ export function SoldOutScreen() {
   const countText = formatCount(count);
 
   return (
-    <Screen keyboard refreshControl={screenRefresh(refreshing, () => void onRefresh())}>
+    <Screen keyboard refreshControl={refreshControl}>
       <PageHeader
         section="soldout"
         title={SOLDOUT_TEXT.title}

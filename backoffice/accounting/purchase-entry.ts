@@ -81,9 +81,12 @@ export function readQuantity(typed: string): number {
   return Math.min(value, MAX_QUANTITY);
 }
 
+// Plain positional digits: String() writes a tiny or huge quantity with an exponent ("1e-7").
+const QUANTITY_DIGITS = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+
 /** A quantity in Persian digits with "٫" as the decimal point; nothing for 0. */
 export function quantityText(quantity: number): string {
-  return quantity === 0 ? "" : toFaDigits(String(quantity)).replace(".", "\u066B");
+  return quantity === 0 ? "" : toFaDigits(QUANTITY_DIGITS.format(quantity)).replace(".", "\u066B");
 }
 
 /** The supplier to preselect: the first candidate that is set, only when it is still in the list. */

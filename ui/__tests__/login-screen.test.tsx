@@ -166,6 +166,7 @@ describe("SMS code", () => {
     await open();
     fireEvent.press(button(LOGIN_TEXT.toSms));
     fill(WAITER);
+    expect(mobileField().props.value).toBe("۰۹۱۲۰۰۰۰۰۰۲");
     fireEvent(mobileField(), "submitEditing");
     await settled(() => mockRouter.push.mock.calls.length > 0, "the verify screen");
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/verify", params: { mobile: WAITER } });
@@ -181,7 +182,7 @@ describe("after a session ended from outside", () => {
     const session = await open(ENDED);
     expect(session.getState().status).toBe("signedOut");
     expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeTruthy();
-    expect(mobileField().props.value).toBe(WAITER);
+    expect(mobileField().props.value).toBe("۰۹۱۲۰۰۰۰۰۰۲");
     expect(passwordField()!.props.autoFocus).toBe(true);
     expect(mobileField().props.autoFocus).toBe(false);
 

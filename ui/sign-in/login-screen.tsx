@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useRef, useState, type ComponentRef } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { normalizeMobile } from "../../core/digits";
+import { normalizeMobile, toFaDigits } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 import {
   MIN_PASSWORD_LENGTH,
@@ -42,7 +42,8 @@ export function LoginScreen() {
   const { lastMobile, notice, clearNotice, completeSignIn } = useSession();
   const router = useRouter();
   const [mode, setMode] = useState<SignInMode>("password");
-  const [mobileText, setMobileText] = useState(lastMobile);
+  // Shown in Persian digits whichever digits the stored number or the keyboard gives.
+  const [mobileText, setMobileText] = useState(() => toFaDigits(lastMobile));
   const [password, setPassword] = useState("");
   const [mobileError, setMobileError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
@@ -103,7 +104,7 @@ export function LoginScreen() {
           placeholder={LOGIN_TEXT.mobilePlaceholder}
           value={mobileText}
           onChangeText={(text) => {
-            setMobileText(text);
+            setMobileText(toFaDigits(text));
             setMobileError(null);
           }}
           keyboardType="phone-pad"

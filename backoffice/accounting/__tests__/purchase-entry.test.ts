@@ -36,6 +36,9 @@ describe("typed quantities", () => {
     expect(quantityText(1.5)).toBe("۱٫۵");
     expect(quantityText(12)).toBe("۱۲");
     expect(quantityText(0)).toBe("");
+    // no exponent for a tiny or a huge quantity
+    expect(quantityText(readQuantity("0.0000001"))).toBe("۰٫۰۰۰۰۰۰۱");
+    expect(quantityText(1e21)).toBe("۱" + "۰".repeat(21));
   });
 });
 

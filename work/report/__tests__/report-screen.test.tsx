@@ -5,16 +5,17 @@ import { notifications, notificationsStandIn } from "../../../platform/notificat
 import type { NotificationPermission } from "../../../platform/notifications.types";
 
 import { API_TEXT } from "../../../core/api";
+import type { SessionStore } from "../../../core/session";
 import { addDays, dayLabel, formatRial, groupDigits, tehranDay } from "../../../core/format";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { REPORT_BUSINESS, reportsFamily, setReportDay } from "../../../stand-in/families/reports";
 import { withStandIn } from "../../../stand-in/testing";
 import type { StandInReply } from "../../../stand-in/types";
-import { until } from "../../../testing/settle";
+import { settle, until } from "../../../testing/settle";
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { COLORS } from "../../../ui/theme";
 import { OWNER_TOKEN, RESTAURANT, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
-import { setDailyReminder } from "../reminder";
+import { isDailyReminderOn, setDailyReminder } from "../reminder";
 import { REPORT_PARTS_TEXT } from "../report-parts";
 import { REPORT_SCREEN_TEXT as TEXT, ReportScreen } from "../report-screen";
 
@@ -36,6 +37,7 @@ const MANAGER_TOKEN = "token-5";
 const CAFE = REPORT_BUSINESS;
 const SUMMARY = "/reports/insights/sales-summary";
 const REFUSED: NotificationPermission = { granted: false, canAskAgain: false };
+const LOW_STOCK = "۷ قلم انبار کم یا تمام شده";
 
 const today = () => tehranDay();
 const yesterday = () => addDays(today(), -1);
@@ -71,7 +73,7 @@ describe("today, with no sale yet", () => {
     // The same weekday a week earlier sold nothing, so only yesterday's line stands.
     expect(screen.getByText(TEXT.yesterdayTotal(formatRial(5_150_000)))).toBeTruthy();
     expect(shown(TEXT.noSalesToday)).toBe(true);
-    expect(screen.getByText("۷ قلم انبار کم یا تمام شده")).toBeTruthy();
+    expect(screen.getByText(LOW_STOCK)).toBeTruthy();
     expect(screen.getByText("شیر، دانهٔ قهوه، شکر، لیوان کاغذی، خامه و ۲ قلم دیگر")).toBeTruthy();
     expect(shown(REPORT_PARTS_TEXT.hours)).toBe(false);
     expect(shown(TEXT.topItems)).toBe(false);
@@ -119,7 +121,7 @@ describe("yesterday", () => {
     expect(screen.getByText(REPORT_PARTS_TEXT.warnings)).toBeTruthy();
     expect(screen.getByText("فروش ۳۱٪ کمتر از همین روز هفتهٔ پیش")).toBeTruthy();
     expect(screen.getByText(`هفتهٔ پیش ${formatRial(7_500_000)} فروختید.`)).toBeTruthy();
-    expect(screen.getByText("۷ قلم انبار کم یا تمام شده")).toBeTruthy();
+    expect(screen.getByText(LOW_STOCK)).toBeTruthy();
 
     const chart = screen.getByTestId("hour-bars");
     expect(StyleSheet.flatten(chart.props.style)).toMatchObject({ flexDirection: "row", direction: "ltr" });
@@ -176,7 +178,7 @@ describe("failures", () => {
     summaryAnswers(today(), { status: 500, body: { message: "boom" } });
     await openScreen(<ReportScreen />, MANAGER_TOKEN);
     expect(screen.getByText(API_TEXT.server)).toBeTruthy();
-    expect(screen.getByText("۷ قلم انبار کم یا تمام شده")).toBeTruthy();
+    expect(screen.getByText(LOW_STOCK)).toBeTruthy();
     expect(reminderSwitch()).toBeTruthy();
     reports().summaryReplies.clear();
     fireEvent.press(screen.getByRole("button", { name: "دوباره" }));
@@ -192,7 +194,7 @@ describe("failures", () => {
     await showYesterday();
     expect(standIn.current.requests("GET", "/accounting/inventory/low-stock")).toEqual([]);
     expect(shown("فروش ۳۱٪ کمتر از همین روز هفتهٔ پیش")).toBe(true);
-    expect(shown("۷ قلم انبار کم یا تمام شده")).toBe(false);
+    expect(shown(LOW_STOCK)).toBe(false);
   });
 });
 
@@ -214,10 +216,20 @@ describe("overlapping loads", () => {
     expect(shown(formatRial(9_999_000))).toBe(false);
   });
 
-  it("a slow refresh of the cafe that ends after the business changed does not replace the new business", async () => {
+  const takeStockRight = async (session: SessionStore) => {
+    const manager = standIn.current.data.users.find((user) => user.id === 5)!;
+    manager.permissions = manager.permissions.filter((row) => row.module !== "inventory");
+    await session.actions.reloadProfile();
+  };
+
+  it.each<[string, string, (session: SessionStore) => Promise<void>, number]>([
+    ["the business changed", OWNER_TOKEN, (session) => session.actions.selectBusiness(RESTAURANT), 0],
+    ["the inventory right was taken away", MANAGER_TOKEN, takeStockRight, 1_000_000],
+  ])("a slow refresh of the cafe that ends after %s does not replace the new report", async (_name, token, change, revenue) => {
     setReportDay(reports(), CAFE, today(), { orders: [{ hour: 9, paymentMethod: "cash", revenue: 1_000_000 }], items: [], customers: 1, discount: 0 });
-    const session = await openScreen(<ReportScreen />, OWNER_TOKEN);
+    const session = await openScreen(<ReportScreen />, token);
     expect(screen.getByTestId("report-revenue")).toHaveTextContent(formatRial(1_000_000));
+    expect(shown(LOW_STOCK)).toBe(true);
     const sent = summaries();
     standIn.current.override({ path: SUMMARY, delayMs: SLOW_MS, times: 2 });
     act(() => {
@@ -228,11 +240,34 @@ describe("overlapping loads", () => {
     expect(skeletons()).toBe(0);
     expect(screen.getByTestId("report-revenue")).toHaveTextContent(formatRial(1_000_000));
 
-    await act(() => session.actions.selectBusiness(RESTAURANT));
+    await act(() => change(session));
     await drain();
     expect(standIn.current.log.every((entry) => entry.status !== 0)).toBe(true);
-    expect(screen.getByTestId("report-revenue")).toHaveTextContent(formatRial(0));
+    expect(screen.getByTestId("report-revenue")).toHaveTextContent(formatRial(revenue));
+    expect(shown(LOW_STOCK)).toBe(false);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it("a report for the old inventory right that comes back first is not shown while the new one is out", async () => {
+    const session = await openScreen(<ReportScreen />, MANAGER_TOKEN);
+    const sent = summaries();
+    standIn.current.override({ path: SUMMARY, delayMs: SLOW_MS, times: 2, body: { totals: { revenue: 9_999_000, orders: 3 } } });
+    standIn.current.override({ path: SUMMARY, delayMs: 4 * SLOW_MS, times: 2, body: { totals: { revenue: 2_000_000, orders: 1 } } });
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(() => until(() => summaries() === sent + 2, "the refresh's summaries to be sent"));
+    await act(() => takeStockRight(session));
+    await act(() => until(() => summaries() === sent + 4, "the new summaries to be sent"));
+    const refreshed = standIn.current.requests("GET", SUMMARY).slice(sent, sent + 2);
+    await act(() => until(() => refreshed.every((entry) => entry.status !== 0), "the refresh's summaries to come back"));
+    await act(() => settle(10));
+    expect(skeletons()).toBe(3);
+    expect(shown(formatRial(9_999_000))).toBe(false);
+    expect(shown(LOW_STOCK)).toBe(false);
+    await drain();
+    expect(screen.getByTestId("report-revenue")).toHaveTextContent(formatRial(2_000_000));
+    expect(shown(LOW_STOCK)).toBe(false);
   });
 });
 
@@ -274,22 +309,27 @@ describe("the evening reminder", () => {
     expect(reminderSwitch()).toBeEnabled();
   });
 
-  it.each<[string, "schedule" | "permission"]>([
-    ["scheduling fails", "schedule"],
-    ["the permission cannot be read", "permission"],
-  ])("when %s the switch comes back usable and shows what is scheduled", async (_name, failing) => {
+  type Failing = Partial<Record<"schedule" | "permission" | "cancel", boolean>>;
+  it.each<[string, Failing, boolean]>([
+    ["scheduling fails", { schedule: true }, false],
+    ["the permission cannot be read", { permission: true }, false],
+    // Turning off could not cancel, so the earlier reminder is still there when turning on again fails.
+    ["scheduling fails and cancelling too", { schedule: true, cancel: true }, true],
+  ])("when %s the switch comes back usable and shows what is scheduled", async (_name, failing, scheduled) => {
     await setDailyReminder(true, "کافه کوچه");
     await openScreen(<ReportScreen />, MANAGER_TOKEN);
+    expect(reminderSwitch().props.on).toBe(true);
+    notificationsStandIn.setFailures(failing);
     fireEvent(reminderSwitch(), "valueChange", false);
     await drain();
-    notificationsStandIn.setFailures({ [failing]: true });
     fireEvent(reminderSwitch(), "valueChange", true);
     await drain();
-    expect(reminderSwitch().props.on).toBe(false);
+    expect(reminderSwitch().props.on).toBe(scheduled);
     expect(reminderSwitch()).toBeEnabled();
     notificationsStandIn.setFailures({});
-    fireEvent(reminderSwitch(), "valueChange", true);
+    fireEvent(reminderSwitch(), "valueChange", !scheduled);
     await drain();
-    expect(reminderSwitch().props.on).toBe(true);
+    expect(reminderSwitch().props.on).toBe(!scheduled);
+    expect(await isDailyReminderOn()).toBe(!scheduled);
   });
 });

@@ -220,9 +220,13 @@ export async function fetchDailyReport(businessId: number, day: string, withStoc
     else error = (failure instanceof Error && failure.message) || REPORT_DATA_TEXT.failed;
   }
 
+  const readSummary = fulfilled(summary, parseSummary);
+  // A reply that is not a summary at all would otherwise leave the screen blank with nothing to retry.
+  if (summary.status === "fulfilled" && readSummary === null) error = REPORT_DATA_TEXT.failed;
+
   return {
     day,
-    summary: fulfilled(summary, parseSummary),
+    summary: readSummary,
     lastWeek: fulfilled(lastWeek, (reply) => (isRecord(reply) ? parseTotals(reply.totals) : null)),
     topItems: fulfilled(topItems, parseTopItems),
     payments: fulfilled(payments, parsePayments),

@@ -208,6 +208,17 @@ describe("failures", () => {
     expect(report.summary).toEqual({ totals: { revenue: 0, orders: 0, avgTicket: 0, customers: 0, discount: 0 } });
   });
 
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["a list", []],
+    ["a bare number", 5],
+  ])("a summary reply that is %s is the report's error, and the other parts still come", async (_name, body) => {
+    summaryAnswers(yesterday(), { body });
+    const report = await fetchDailyReport(CAFE, yesterday(), true);
+    expect(report).toMatchObject({ forbidden: false, error: REPORT_DATA_TEXT.failed, summary: null });
+    expect(report.topItems).toHaveLength(5);
+  });
+
   it("a low-stock reply that is not a list counts as failed", async () => {
     standIn.current.override({ path: LOW_STOCK, body: { items: [] } });
     expect((await fetchDailyReport(CAFE, yesterday(), true)).lowStock).toBeNull();

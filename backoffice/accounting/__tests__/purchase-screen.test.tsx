@@ -325,18 +325,43 @@ describe("the load", () => {
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
   });
 
-  it("after a failed load shows the card and a retry that keeps the lines", async () => {
-    standIn.current.override({ path: "/accounting/inventory/raw-materials", status: 502, times: 1 });
+  it.each([
+    ["the suppliers", "/accounting/purchases/suppliers"],
+    ["the raw materials", "/accounting/inventory/raw-materials"],
+    ["the final products", "/accounting/inventory/final-products"],
+  ])("after a failed read of %s the retry keeps what was chosen and fills only what was not", async (_, path) => {
+    standIn.current.override({ path, status: 502, times: 1 });
     await open();
     expect(screen.getByText(API_TEXT.server)).toBeTruthy();
-    expect(screen.getByLabelText(T.supplierName)).toBeTruthy();
+    // With no list in, the form offers only the supplier card, the day and the number.
+    fireEvent.changeText(screen.getByLabelText(T.supplierName), "قصابی امین");
+    press(T.add);
+    await drain();
+    fireEvent.press(chip("دیروز"));
+    fireEvent.changeText(screen.getByLabelText(T.invoiceNumber), "۷۷");
+    expect(checked()).toEqual(["قصابی امین", "دیروز"]);
+
     press("دوباره");
     await drain();
     expect(screen.queryByRole("alert")).toBeNull();
+    // The newest invoice's supplier heads the list but does not take the place of the one added.
+    expect(screen.getAllByRole("radio")[0].props.accessibilityLabel).toBe("پخش قهوهٔ آرام");
+    expect(checked()).toEqual(["قصابی امین", "دیروز", "انبار اصلی"]);
+    expect(screen.getByLabelText(T.invoiceNumber).props.value).toBe("۷۷");
     addItem("شیر");
-    fireEvent.press(chip("لبنیات سحر"));
-    fireEvent.press(chip("یخچال آشپزخانه"));
-    expect(checked()).toEqual(["لبنیات سحر", "امروز", "یخچال آشپزخانه"]);
+    pressSave();
+    await drain();
+    const added = book().suppliers.find((supplier) => supplier.name === "قصابی امین");
+    expect(posted().map((entry) => entry.body)).toEqual([
+      {
+        restaurantId: CAFE,
+        supplierId: added?.id,
+        invoiceNumber: "۷۷",
+        purchaseDate: addDays(tehranDay(), -1),
+        items: [{ rawMaterialId: 12, quantity: 1, unitPrice: 0, warehouseId: 1 }],
+        status: "pending_approval",
+      },
+    ]);
   });
 });
 
@@ -358,6 +383,38 @@ describe("a change of business", () => {
     await drain();
     expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
     expect(checked()).toEqual(["بنکدار", "امروز"]);
+  });
+
+  it("starts the next business's form and lists as a first load", async () => {
+    const session = await open();
+    fireEvent.press(chip("لبنیات سحر"));
+    fireEvent.press(chip("دیروز"));
+    fireEvent.press(chip("یخچال آشپزخانه"));
+    fireEvent.changeText(screen.getByLabelText(T.invoiceNumber), "۱۲");
+    addItem("شیر");
+    press(T.anotherItem);
+    fireEvent.changeText(screen.getByLabelText(T.itemSearch), "قهوه");
+    press(T.newSupplierChip);
+    fireEvent.changeText(screen.getByLabelText(T.supplierName), "قصابی امین");
+
+    // The restaurant's suppliers come late: until then its screen holds nothing of the cafe's.
+    standIn.current.override({ path: "/accounting/purchases/suppliers", body: [{ id: 1, name: "بنکدار" }], delayMs: 300, times: 1 });
+    await act(() => session.actions.selectBusiness(RESTAURANT));
+    expect(screen.getAllByTestId("skeleton", { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByRole("radio")).toEqual([]);
+    expect(screen.queryByLabelText(T.invoiceNumber)).toBeNull();
+    await drain();
+
+    expect(checked()).toEqual(["بنکدار", "امروز"]);
+    expect(screen.getByLabelText(T.invoiceNumber).props.value).toBe("");
+    expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
+    expect(screen.queryByLabelText(T.itemSearch)).toBeNull();
+    expect(screen.queryByLabelText(T.supplierName)).toBeNull();
+    expect(screen.queryByTestId("recent-invoice")).toBeNull();
+    press(T.addItem);
+    expect(screen.getByLabelText(T.itemSearch).props.value).toBe("");
+    press(T.newSupplierChip);
+    expect(screen.getByLabelText(T.supplierName).props.value).toBe("");
   });
 
   it("a late reply for the business left behind is dropped", async () => {

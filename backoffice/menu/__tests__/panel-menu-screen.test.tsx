@@ -9,6 +9,17 @@ import { PANEL_MENU_TEXT, PanelMenuScreen } from "../panel-menu-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
+// No page of the catalogue has a number in its name or keywords; two get one here, one in each digit set.
+jest.mock("../../../panel-nav/panel-pages", () => {
+  const actual = jest.requireActual("../../../panel-nav/panel-pages");
+  const numbers: Record<string, string> = { "/admin/customer-club/gift-cards": "نوروز ۱۴۰۴", "/admin/sms-templates": "خط 3000" };
+  return {
+    ...actual,
+    RESTAURANT_OWNER_NAV_ITEMS: actual.RESTAURANT_OWNER_NAV_ITEMS.map((item: { href: string; keywords?: string[] }) =>
+      numbers[item.href] ? { ...item, keywords: [...(item.keywords ?? []), numbers[item.href]] } : item,
+    ),
+  };
+});
 
 const standIn = withStandIn();
 trackRequests();
@@ -72,6 +83,17 @@ describe("the whole menu", () => {
     fireEvent.press(first);
     await drain();
     expect(browserStandIn.opened).toEqual([expect.stringMatching(/&r=102&to=[^&]+&f=search$/)]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["Persian digits, as the keyword has them", "نوروز ۱۴۰۴", ["کارت هدیه"]],
+    ["Latin digits against Persian ones, without the space", "نوروز1404", ["کارت هدیه"]],
+    ["Persian digits against Latin ones", "خط ۳۰۰۰", ["قالب‌های پیامک"]],
+    ["Persian digits alone", "۳۰۰۰", ["قالب‌های پیامک"]],
+  ])("finds a page by a number in its keywords typed with %s", async (_, query, names) => {
+    await openScreen(<PanelMenuScreen />, OWNER_TOKEN, RESTAURANT);
+    search(query);
+    expect(linkNames()).toEqual(names);
   });
 
   it("shows each hit with the title of its section", async () => {

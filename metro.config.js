@@ -22,6 +22,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // On the web a module's imports are evaluated where they are first used, not when the module loads, so the
 // start evaluates only what the first screen runs. The phone's bundle keeps Expo's settings.
+// build:web also turns Expo's live import bindings off: they wrap each default import in a call at the
+// module's top, which cannot be inlined, so every component a module imported by default was evaluated
+// at start whether drawn or not.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = (await getTransformOptions?.(entryPoints, options, getDependencies)) ?? {};

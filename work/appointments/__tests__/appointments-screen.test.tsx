@@ -10,15 +10,16 @@ import { businessJobs, serviceJobsFamily, setJobs } from "../../../stand-in/fami
 import { withStandIn } from "../../../stand-in/testing";
 import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
 import { APPOINTMENTS_POLL_MS, APPOINTMENTS_TEXT, AppointmentsScreen } from "../appointments-screen";
+import { resetFocus, setFocused } from "../../__tests__/focus-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
+  const { useFocusEffectStandIn } = jest.requireActual<typeof import("../../__tests__/focus-harness")>("../../__tests__/focus-harness");
   return {
     ...jest.requireActual("expo-router"),
     useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => false }),
-    // In front while drawn: the focus effect runs on mount and its clean-up on unmount.
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    // In front until a test sends it behind another tab.
+    useFocusEffect: useFocusEffectStandIn,
   };
 });
 
@@ -45,6 +46,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   jest.setSystemTime(NOW);
   standIn.current.reset();
+  resetFocus();
   linksStandIn.reset();
   hapticsStandIn.reset();
 });
@@ -176,6 +178,22 @@ describe("loading", () => {
     screen.unmount();
     await act(() => runFor(3 * APPOINTMENTS_POLL_MS));
     expect(loads()).toHaveLength(2);
+  });
+
+  it("stops polling behind another tab, and on return loads once at once and polls again", async () => {
+    await openScreen(<AppointmentsScreen />, STAFF_TOKEN, SALON);
+    setFocused(false);
+    await act(() => runFor(3 * APPOINTMENTS_POLL_MS));
+    expect(loads()).toHaveLength(1);
+    businessJobs(jobsState(), SALON).push({ id: 6100, bookingStartAt: at("18:00"), customerName: "تازه" });
+    setFocused(true);
+    await drain();
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByText("تازه")).toBeTruthy();
+    await act(() => runFor(APPOINTMENTS_POLL_MS - 1000));
+    expect(loads()).toHaveLength(2);
+    await act(() => runFor(1000));
+    expect(loads()).toHaveLength(3);
   });
 
   it("pull-to-refresh spins while it loads", async () => {

@@ -6,15 +6,17 @@ import { withStandIn } from "../../../stand-in/testing";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { PAYSLIP_TEXT, PayslipScreen, payslipId } from "../payslip-screen";
 import { PAYSLIPS_TEXT, PayslipsScreen } from "../payslips-screen";
+import { until } from "../../../testing/settle";
+import { resetFocus, setFocused } from "../../__tests__/focus-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
+  const { useFocusEffectStandIn } = jest.requireActual<typeof import("../../__tests__/focus-harness")>("../../__tests__/focus-harness");
   return {
     ...jest.requireActual("expo-router"),
     useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => false }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    useFocusEffect: useFocusEffectStandIn,
   };
 });
 
@@ -27,6 +29,7 @@ const NOW = new Date("2027-01-01T08:00:00Z");
 const SERVER_DOWN = "سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.";
 
 const payslips = () => standIn.current.state(payrollFamily).payslips;
+const listLoads = () => standIn.current.requests("GET", "/payroll/statements/me");
 const detailLoads = () => standIn.current.log.filter((entry) => entry.path.endsWith("/payslip"));
 const rowTexts = (id: number) => within(screen.getByTestId(`payslip-${id}`)).getAllByText(/.+/).map((text) => String(text.props.children));
 /** The label and value of every row of a titled section, or null when the section is not drawn. */
@@ -42,6 +45,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   jest.setSystemTime(NOW);
   standIn.current.reset();
+  resetFocus();
   mockPush.mockClear();
 });
 
@@ -90,6 +94,34 @@ describe("the payslip list", () => {
     fireEvent.press(screen.getByRole("button", { name: "دوباره" }));
     await drain();
     expect(screen.getByTestId("payslip-9102")).toBeTruthy();
+  });
+
+  it("drops the list of the business left at once, and a late reply for it, and shows the new business's own", async () => {
+    const cafeSlip: StandInPayslip = { ...payslips()[0], id: 9200, restaurantId: CAFE, userId: 1 };
+    payslips().push(cafeSlip, { ...payslips()[1], id: 9300, restaurantId: RESTAURANT, userId: 1 });
+    const session = await openScreen(<PayslipsScreen />, OWNER_TOKEN, CAFE);
+    expect(screen.getByTestId("payslip-9200")).toBeTruthy();
+    // Back on the screen, the cafe's list is asked for again and answers only after the change of business.
+    setFocused(false);
+    standIn.current.override({
+      path: "/payroll/statements/me",
+      delayMs: 300,
+      times: 1,
+      body: [{ id: 9200, periodStart: cafeSlip.from, netPay: 1_000, paidAt: null }],
+    });
+    setFocused(true);
+    await act(() => until(() => listLoads().length === 2, "the cafe's second load"));
+    await act(() => session.actions.selectBusiness(RESTAURANT));
+    expect(screen.queryByTestId("payslip-9200")).toBeNull();
+    expect(screen.queryAllByTestId("skeleton", { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    await drain();
+    expect(listLoads().map((entry) => [entry.query.restaurantId, entry.status])).toEqual([
+      [String(CAFE), 200],
+      [String(CAFE), 200],
+      [String(RESTAURANT), 200],
+    ]);
+    expect(screen.getByTestId("payslip-9300")).toBeTruthy();
+    expect(screen.queryByTestId("payslip-9200")).toBeNull();
   });
 });
 

@@ -18,13 +18,13 @@ import { SHIFT_CARD_TEXT } from "../../../alerts/shift-card";
 import { ATTENTION_POLL_MS } from "../attention";
 import { HOME_TEXT, HomeScreen } from "../home-screen";
 import { OFFER_TEXT } from "../home-parts";
+import { resetFocus, setFocused } from "../../__tests__/focus-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
 jest.mock("expo-router", () => {
   const React = jest.requireActual<typeof import("react")>("react");
-  // Home is in front until a test sends it behind another tab.
-  const focus = { on: true, listeners: new Set<() => void>() };
+  const { useFocusEffectStandIn } = jest.requireActual<typeof import("../../__tests__/focus-harness")>("../../__tests__/focus-harness");
   return {
     ...jest.requireActual("expo-router"),
     useRouter: () => mockRouter,
@@ -32,26 +32,10 @@ jest.mock("expo-router", () => {
       React.useEffect(() => mockRouter.replace(href), [href]);
       return null;
     },
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const on = React.useSyncExternalStore(
-        (listener) => {
-          focus.listeners.add(listener);
-          return () => focus.listeners.delete(listener);
-        },
-        () => focus.on,
-      );
-      React.useEffect(() => (on ? effect() : undefined), [effect, on]);
-    },
-    __focus: focus,
+    // Home is in front until a test sends it behind another tab.
+    useFocusEffect: useFocusEffectStandIn,
   };
 });
-const focus = (jest.requireMock("expo-router") as { __focus: { on: boolean; listeners: Set<() => void> } }).__focus;
-function setFocused(on: boolean) {
-  act(() => {
-    focus.on = on;
-    for (const listener of focus.listeners) listener();
-  });
-}
 
 jest.mock("../../../alerts/notifications", () => {
   const actual = jest.requireActual<typeof import("../../../alerts/notifications")>("../../../alerts/notifications");
@@ -78,7 +62,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   browserStandIn.reset();
   biometricsStandIn.reset();
-  focus.on = true;
+  resetFocus();
 });
 
 afterEach(async () => {

@@ -7,13 +7,16 @@ import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
 import { productsFamily } from "../../../stand-in/families/products";
 import { withStandIn } from "../../../stand-in/testing";
-import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
+import { until } from "../../../testing/settle";
 import { SOLDOUT_TEXT, SoldOutScreen } from "../soldout-screen";
+import { resetFocus, setFocused } from "../../__tests__/focus-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 jest.mock("expo-router", () => ({
   ...jest.requireActual("expo-router"),
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => false }),
+  useFocusEffect: jest.requireActual<typeof import("../../__tests__/focus-harness")>("../../__tests__/focus-harness").useFocusEffectStandIn,
 }));
 
 const standIn = withStandIn();
@@ -24,6 +27,8 @@ const CASHIER_TOKEN = "token-42";
 const products = () => standIn.current.state(productsFamily);
 const product = (id: number) => products().find((row) => row.id === id)!;
 const toggle = (label: string) => screen.getByLabelText(label);
+/** A product's switch label for its shown state. */
+const labelOf = (name: string, available: boolean) => `${name}، ${available ? "موجود" : "تمام شد"}`;
 const isOn = (label: string) => Boolean(toggle(label).props.value ?? toggle(label).props.on);
 const loads = () => standIn.current.requests("POST", "/products/filter/admin");
 const toasts = () => getToasts().map((toast) => [toast.kind, toast.text]);
@@ -44,6 +49,7 @@ function search(text: string) {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
   hapticsStandIn.reset();
+  resetFocus();
 });
 
 afterEach(async () => {
@@ -120,6 +126,36 @@ describe("the switch", () => {
     expect(hapticsStandIn.haptics).toEqual([]);
     expect(product(1007).isAvailable).toBe(false);
     expect(screen.getByText("۲ مورد تمام شده")).toBeTruthy();
+  });
+
+  const REFUSED = "این محصول را الان نمی‌شود تغییر داد";
+  it.each<[string, number, number]>([
+    ["the first refused and the second taken", 409, 200],
+    ["the first taken and the second refused", 200, 409],
+    ["both taken", 200, 200],
+  ])("two switches answered in the reverse order, %s, leave each product as its own reply says", async (_name, first, second) => {
+    await openScreen(<SoldOutScreen />, CASHIER_TOKEN, CAFE);
+    const reply = (status: number) => ({ status, body: status === 200 ? {} : { message: REFUSED } });
+    standIn.current.override({ method: "PATCH", path: "/products/1001", delayMs: 200, ...reply(first) });
+    standIn.current.override({ method: "PATCH", path: "/products/1003", delayMs: 20, ...reply(second) });
+    const espresso = first !== 200;
+    const cappuccino = second === 200;
+    fireEvent(toggle(labelOf("اسپرسو", true)), "valueChange", false);
+    fireEvent(toggle(labelOf("کاپوچینو", false)), "valueChange", true);
+
+    await act(() => until(() => getToasts().length === 1, "the second switch's reply"));
+    expect(toggle(labelOf("کاپوچینو", cappuccino))).toBeEnabled();
+    // The first is still out: its switch stays held and shows the change asked for.
+    expect(toggle(labelOf("اسپرسو", false))).toBeDisabled();
+
+    await drain();
+    expect(toggle(labelOf("اسپرسو", espresso))).toBeEnabled();
+    expect(toggle(labelOf("کاپوچینو", cappuccino))).toBeEnabled();
+    expect(toasts()).toEqual([
+      cappuccino ? ["success", "«کاپوچینو» دوباره موجود شد"] : ["danger", REFUSED],
+      espresso ? ["danger", REFUSED] : ["info", "«اسپرسو» تمام شد؛ مشتری دیگر نمی‌تواند سفارشش بدهد"],
+    ]);
+    expect(loads()).toHaveLength(1);
   });
 });
 
@@ -227,6 +263,17 @@ describe("the screen's states", () => {
     expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.queryAllByTestId("skeleton", { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.queryByText(SOLDOUT_TEXT.emptyTitle)).toBeNull();
+  });
+
+  it("neither coming back to the tab nor time passing loads the list again", async () => {
+    await openScreen(<SoldOutScreen />, CASHIER_TOKEN, CAFE);
+    search("کیک");
+    setFocused(false);
+    await act(() => runFor(2 * 60_000));
+    setFocused(true);
+    await drain();
+    expect(loads()).toHaveLength(1);
+    expect(shownGroups()).toEqual([["کیک و دسر", "چیزکیک", "کیک شکلاتی"]]);
   });
 
   it("a change of business shows the placeholders at once and then the new business's menu", async () => {

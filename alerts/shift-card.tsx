@@ -19,7 +19,10 @@ import { ZelvanShift, shiftSupported, shiftWhat, startShift, stopShift, useShift
 /** Set to the JSON value true once the autostart advice was followed; it is not shown again on this phone. */
 export const SHIFT_AUTOSTART_KEY = "zelvan.staff.shift.autostart";
 
-/** Makers whose phones stop background services unless the app's autostart switch is on; compared in lower case. */
+/**
+ * Makers whose phones stop background services unless the app's autostart switch is on; compared trimmed and in
+ * lower case, as the Kotlin looks up its screens.
+ */
 export const AUTOSTART_MAKERS: readonly string[] = [
   "xiaomi",
   "redmi",
@@ -46,7 +49,7 @@ export const SHIFT_CARD_TEXT = {
 } as const;
 
 export function isAutostartMaker(manufacturer: string): boolean {
-  return AUTOSTART_MAKERS.includes(manufacturer.toLowerCase());
+  return AUTOSTART_MAKERS.includes(manufacturer.trim().toLowerCase());
 }
 
 export type ShiftCardProps = ShiftConfig;

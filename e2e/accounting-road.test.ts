@@ -6,8 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import { tehranDayAgo } from "../stand-in/families/accounting";
-import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
-import { eventually, freshStart, run, signInWithPassword } from "./flows";
+import { eventually, ownerSignsIn, run } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 import { LARGEST_TEXT_SCALE, screenshotsWithTextScale } from "./text-scale";
 
@@ -54,16 +53,7 @@ async function checkLayout(page: Page, name: string): Promise<void> {
   assert.deepEqual(cut, [], `${name}: texts cut by their box`);
 }
 
-/** Signed in as the owner (password, then the second step) with the cafe chosen, on home. */
-async function ownerAtHome(app: App): Promise<void> {
-  await freshStart(app);
-  await signInWithPassword(app.page, OWNER);
-  await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
-  await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
-  await app.page.getByRole("button", { name: "ورود", exact: true }).click();
-  await app.page.getByText("کافه کوچه").click();
-  await app.page.getByRole("tab", { name: "خانه" }).waitFor();
-}
+const ownerAtHome = (app: App) => ownerSignsIn(app, OWNER, "کافه کوچه");
 
 /** Opens an entry screen from home's quick entry, by its tile. */
 async function openEntry(app: App, tile: string, heading: string): Promise<void> {

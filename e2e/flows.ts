@@ -1,6 +1,7 @@
 // Steps of the browser tests that several stories share.
 import type { Locator, Page } from "playwright-core";
 
+import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
 import { SEED_PASSWORD } from "../stand-in/seed";
 
 import type { App } from "./harness";
@@ -61,6 +62,20 @@ export async function signInWithPassword(page: Page, mobile: string, password = 
   await fields.nth(0).fill(mobile);
   await fields.nth(1).fill(password);
   await page.getByRole("button", { name: "ورود", exact: true }).click();
+}
+
+const ZWNJ = "\u200c";
+
+/** A fresh phone; an owner of several businesses signs in, passes the second step and chooses one: on home. */
+export async function ownerSignsIn(app: App, mobile: string, business: string): Promise<void> {
+  await freshStart(app);
+  await signInWithPassword(app.page, mobile);
+  await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
+  await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
+  await app.page.getByRole("button", { name: "ورود", exact: true }).click();
+  // Several businesses and none chosen: the business choice comes first.
+  await app.page.getByText(business).click();
+  await app.page.getByRole("button", { name: `${business}، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
 }
 
 const EVENTUALLY_MS = 10000;

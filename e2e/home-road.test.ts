@@ -5,9 +5,8 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
 import { panelFamily } from "../stand-in/families/panel";
-import { eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { eventually, hooks, ownerSignsIn, run } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
@@ -31,17 +30,7 @@ function handOffLink(app: App, to: string, from: string): string {
   return `/panel/open#${parts.join("&")}`;
 }
 
-/** A fresh phone; the owner signs in with the second step and chooses the cafe. */
-async function signInAsOwner(app: App): Promise<void> {
-  await freshStart(app);
-  await signInWithPassword(app.page, OWNER);
-  await app.page.getByText("مرحلهٔ دوم ورود").waitFor();
-  await app.page.locator("input:visible").first().fill(TWO_FACTOR_CODE);
-  await app.page.getByRole("button", { name: "ورود", exact: true }).click();
-  // Several businesses and none chosen: the business choice comes first.
-  await app.page.getByText("کافه کوچه").click();
-  await app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
-}
+const signInAsOwner = (app: App) => ownerSignsIn(app, OWNER, "کافه کوچه");
 
 const opened = (app: App) => hooks<string[]>(app.page, (z) => [...z.browser.opened]);
 

@@ -157,6 +157,7 @@ describe("the autostart advice", () => {
     ["Xiaomi", true],
     ["HONOR", true],
     ["iQOO", true],
+    [" Huawei ", true],
     ["samsung", false],
     ["Google", false],
     ["", false],

@@ -1,32 +1,19 @@
 /**
  * @jest-environment node
  */
-// No Kotlin compiler runs here, so the module's Kotlin is parsed with tree-sitter's Kotlin grammar: every file
-// must parse cleanly, and the module definition must offer what the app's wrapper type expects of it.
-import { readdirSync, readFileSync } from "node:fs";
+// Every file of the module must parse cleanly, and the module definition must offer what the app's wrapper type
+// expects of it.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-import { parse, registerDynamicLanguage, type SgNode } from "@ast-grep/napi";
+import type { SgNode } from "@ast-grep/napi";
 import ts from "typescript";
 
 import { NATIVE_SHIFT_TASK } from "../../../platform/zelvan-shift.types";
-
-const ROOT = join(__dirname, "..", "..", "..");
-const KOTLIN_DIRS = ["modules"];
-const SKIPPED_DIRS = new Set(["build", "node_modules", ".gradle"]);
-
-registerDynamicLanguage({ kotlin: require("@ast-grep/lang-kotlin") });
+import { ROOT, kotlinFiles, kotlinTree } from "./kotlin-tree";
 
 type Operation = { async: boolean; arity: number };
 type ModuleShape = { name: string | null; operations: Record<string, Operation>; events: string[] };
-
-function kotlinFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return SKIPPED_DIRS.has(entry.name) ? [] : kotlinFiles(path);
-    return entry.name.endsWith(".kt") ? [path] : [];
-  });
-}
 
 function leaves(node: SgNode): SgNode[] {
   const kids = node.children();
@@ -35,7 +22,7 @@ function leaves(node: SgNode): SgNode[] {
 
 /** Syntax errors: ERROR nodes, and the empty tokens that the parser makes up where one is missing. */
 function syntaxProblems(source: string): string[] {
-  const root = parse("kotlin", source).root();
+  const root = kotlinTree(source);
   const errors = root.findAll({ rule: { kind: "ERROR" } }).map((n) => `error at line ${n.range().start.line + 1}`);
   const missing = leaves(root)
     .filter((leaf) => leaf.text() === "")
@@ -49,9 +36,9 @@ function firstStringArguments(call: SgNode): string[] {
 
 /** `Name`, `Function`, `AsyncFunction` and `Events` of the `ModuleDefinition { }` block, read from the tree. */
 function moduleShape(source: string): ModuleShape {
-  const definition = parse("kotlin", source)
-    .root()
-    .find({ rule: { kind: "call_expression", has: { kind: "simple_identifier", regex: "^ModuleDefinition$" } } });
+  const definition = kotlinTree(source).find({
+    rule: { kind: "call_expression", has: { kind: "simple_identifier", regex: "^ModuleDefinition$" } },
+  });
   const shape: ModuleShape = { name: null, operations: {}, events: [] };
   if (!definition) return shape;
   for (const call of definition.findAll({ rule: { kind: "call_expression" } })) {
@@ -79,7 +66,7 @@ function moduleShape(source: string): ModuleShape {
 
 /** The task keys given to `HeadlessJsTaskConfig`, a literal or a string constant of the same file. */
 function headlessTaskKeys(source: string): string[] {
-  const root = parse("kotlin", source).root();
+  const root = kotlinTree(source);
   const constants = new Map<string, string>();
   for (const property of root.findAll({ rule: { kind: "property_declaration" } })) {
     const name = property.find({ rule: { kind: "variable_declaration" } })?.child(0)?.text();
@@ -141,7 +128,7 @@ function wrapperShape(): ModuleShape {
   return shape;
 }
 
-const files = KOTLIN_DIRS.flatMap((dir) => kotlinFiles(join(ROOT, dir)));
+const files = kotlinFiles();
 
 describe("the Kotlin of the app's own modules", () => {
   it.each(files.map((file) => [file.slice(ROOT.length + 1), file]))("%s parses without a syntax error", (_, file) => {

@@ -3,72 +3,13 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
-
 import { eventually, freshStart, hooks, run, signInWithPassword, switchDrawn } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const MANAGER = "09120000005";
-const FONT_SCALE = 1.4;
 
 type Scheduled = { identifier: string; channelId: string; hour: number; minute: number; body: string; data: { url: string } };
-
-// Page scripts are given as text: the test runner's transform would wrap named functions in a helper the
-// page does not have.
-
-/**
- * Android's font-size setting, as far as a page can show it: every text grows by the scale (the app caps its
- * texts at 1.4) while the layout's own sizes stay. Each rule and inline style is scaled once.
- */
-const SCALE_FONTS = `(factor) => {
-  const done = (window.__scaled = window.__scaled || new WeakSet());
-  function grow(style) {
-    if (done.has(style)) return;
-    done.add(style);
-    for (const name of ["font-size", "line-height"]) {
-      const value = style.getPropertyValue(name);
-      if (value.endsWith("px")) style.setProperty(name, parseFloat(value) * factor + "px", style.getPropertyPriority(name));
-    }
-  }
-  for (const sheet of Array.from(document.styleSheets)) {
-    for (const rule of Array.from(sheet.cssRules)) if (rule instanceof CSSStyleRule) grow(rule.style);
-  }
-  for (const element of Array.from(document.querySelectorAll("[style]"))) grow(element.style);
-}`;
-
-/** The shown texts that do not fit their width: cut off, or shortened with an ellipsis. */
-const CUT_TEXTS = `() => Array.from(document.querySelectorAll("div[dir]"))
-  .filter((element) => element.childElementCount === 0 && (element.textContent || "").trim() !== "" && element.offsetParent !== null)
-  .filter((element) => getComputedStyle(element).overflow === "hidden")
-  .filter((element) => element.scrollWidth > element.clientWidth + 1)
-  .map((element) => element.textContent)`;
-
-/** Scrolls the screen's scroll view to its top (0) or its end (1). */
-const SCROLL_TO = `(where) => {
-  for (const element of Array.from(document.querySelectorAll("div"))) {
-    const style = getComputedStyle(element);
-    if ((style.overflowY === "auto" || style.overflowY === "scroll") && element.scrollHeight > element.clientHeight) {
-      element.scrollTop = where * (element.scrollHeight - element.clientHeight);
-    }
-  }
-}`;
-
-/** Screenshots of the whole screen, its top, middle and end, for a person to look at. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [part, where] of [["top", 0], ["middle", 0.5], ["end", 1]] as const) {
-    await page.evaluate(`(${SCROLL_TO})(${where})`);
-    await screenshot(page, `${name}-${part}`);
-  }
-}
-
-async function scaleFonts(page: Page, scale: number): Promise<void> {
-  await page.evaluate(`(${SCALE_FONTS})(${scale})`);
-  await run(page, 500);
-}
-
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(`(${CUT_TEXTS})()`) as Promise<string[]>;
-}
 
 describe("the daily report and settings", () => {
   let app: App;
@@ -93,7 +34,7 @@ describe("the daily report and settings", () => {
     await page.getByText("فروش امروز تا این لحظه").waitFor();
     await page.getByText("هنوز فروشی برای امروز ثبت نشده.").waitFor();
     await page.getByText("کل دیروز: ۵٬۱۵۰٬۰۰۰ ریال").waitFor();
-    await screenshots(page, "report-today");
+    assert.deepEqual(await screenshotsWithTextScale(page, "report-today"), []);
 
     await page.getByRole("button", { name: "دیروز", exact: true }).click();
     await page.getByText("فروش دیروز").waitFor();
@@ -117,7 +58,7 @@ describe("the daily report and settings", () => {
     assert.ok(boxes[20].height > boxes[17].height && boxes[17].height > boxes[0].height);
     const labels = await Promise.all([0, 23].map((hour) => page.getByTestId(`hour-label-${hour}`).boundingBox()));
     assert.ok(labels[0]!.x < labels[1]!.x, "hour 0 is labelled at the left");
-    await screenshots(page, "report-yesterday");
+    assert.deepEqual(await screenshotsWithTextScale(page, "report-yesterday"), []);
 
     const reminder = page.getByRole("switch", { name: "یادآوری آخر شب" });
     assert.equal(await switchDrawn(reminder, false), null);
@@ -140,9 +81,7 @@ describe("the daily report and settings", () => {
     await page.getByText("فروش دیروز").waitFor();
     assert.equal(await page.getByRole("tab", { name: /^گزارش/ }).getAttribute("aria-selected"), "true");
     await page.getByText("بیشترین فروش: ساعت ۱۳ تا ۱۴").waitFor();
-    await scaleFonts(page, FONT_SCALE);
-    await screenshots(page, "report-yesterday-font-1.4");
-    assert.deepEqual(await cutTexts(page), []);
+    assert.deepEqual(await screenshotsWithTextScale(page, "report-yesterday-from-reminder"), []);
   });
 
   it("settings turns the lock on and off, opens the devices page, and signs out for good", async () => {
@@ -154,7 +93,7 @@ describe("the daily report and settings", () => {
     await page.getByText("نگار کاظمی").waitFor();
     await page.getByText("شما همکار هستید").waitFor();
     await page.getByText(/^زلوان کسب‌وکار — نسخهٔ [۰-۹.]+$/).waitFor();
-    await screenshot(page, "settings");
+    assert.deepEqual(await screenshotsWithTextScale(page, "settings"), []);
 
     const lock = page.getByRole("switch", { name: "ورود با اثر انگشت" });
     assert.equal(await switchDrawn(lock, false), null);
@@ -171,9 +110,6 @@ describe("the daily report and settings", () => {
     const [opened] = await hooks<string[]>(page, (z) => z.browser.opened);
     assert.equal(new URLSearchParams(new URL(opened, app.standIn.url).hash.slice(1)).get("to"), "/admin/account/security");
 
-    await scaleFonts(page, FONT_SCALE);
-    await screenshots(page, "settings-font-1.4");
-    assert.deepEqual(await cutTexts(page), []);
     await page.reload();
     await run(page, 1000);
 

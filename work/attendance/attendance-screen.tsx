@@ -2,7 +2,7 @@
 // the payslips, the recent sessions, and for a payroll manager who is at work now. Everything it holds belongs
 // to one business: a change of business starts it afresh, so the button never follows another's session.
 import { useFocusEffect, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
@@ -17,6 +17,7 @@ import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, ScreenHint, SectionHeading, Stat } from "../../ui/screen-parts";
 import { loadFailure, usePullRefresh } from "../../ui/screen-load";
+import { useNow } from "../../ui/now";
 import { Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -111,7 +112,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
   const [clocking, setClocking] = useState(false);
   const [clockError, setClockError] = useState<string | null>(null);
   // The screen's clock: moved on by the tick and after each load, so durations and the day stay current.
-  const [now, setNow] = useState(() => Date.now());
+  const { now, markNow } = useNow(ATTENDANCE_TICK_MS);
   const clockBusy = useRef(false);
   const latest = useRef(0);
 
@@ -130,13 +131,13 @@ function BusinessAttendance({ business }: { business: Business | null }) {
       ]);
       if (ticket !== latest.current) return;
       setHeld({ info, summary, recent: recent.slice(0, RECENT_ROWS), team, loading: false, message: null, forbidden: false });
-      setNow(Date.now());
+      markNow();
     } catch (failure) {
       if (ticket !== latest.current) return;
       const { error, forbidden } = loadFailure(failure, ATTENDANCE_TEXT.failed);
       setHeld((current) => ({ ...current, loading: false, ...(forbidden ? { forbidden: true } : { message: error }) }));
     }
-  }, [businessId, manager, today, monthStart]);
+  }, [businessId, manager, today, monthStart, markNow]);
 
   // A new load also when the day or the month turns while the screen is in front.
   useFocusEffect(
@@ -144,11 +145,6 @@ function BusinessAttendance({ business }: { business: Business | null }) {
       void load();
     }, [load]),
   );
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), ATTENDANCE_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   const { refreshControl } = usePullRefresh(load);
 

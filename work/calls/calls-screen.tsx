@@ -1,6 +1,5 @@
 // The calls tab: the open waiter calls of the chosen business from the waiter-call store, those waiting for a
 // waiter first. The store's watcher polls and rings; this screen only shows and acts.
-import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { formatCount } from "../../core/digits";
@@ -20,6 +19,7 @@ import {
   SectionHeading,
 } from "../../ui/screen-parts";
 import { usePullRefresh } from "../../ui/screen-load";
+import { useNow } from "../../ui/now";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { SPACING } from "../../ui/theme";
 import { CallCard } from "./call-card";
@@ -49,12 +49,7 @@ export function CallsScreen() {
   const loading = !closed && live.loading;
   const error = closed ? null : live.error;
   const forbidden = closed || live.forbidden;
-  const [now, setNow] = useState(() => Date.now());
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CALLS_REDRAW_MS);
-    return () => clearInterval(timer);
-  }, []);
+  const { now } = useNow(CALLS_REDRAW_MS);
 
   const { refreshControl } = usePullRefresh(refreshWaiterCalls);
 

@@ -1,7 +1,7 @@
 // The orders tab: the chosen business's orders from the orders store, split by what each needs now. It loads
 // nothing of its own: in front, it tells the store that the list is open (wide reloads, no unseen count).
 import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
@@ -25,6 +25,7 @@ import {
   SectionHeading,
 } from "../../ui/screen-parts";
 import { usePullRefresh } from "../../ui/screen-load";
+import { useNow } from "../../ui/now";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -62,7 +63,7 @@ export function OrdersScreen() {
   const loading = !closed && live.loading;
   const error = closed ? null : live.error;
   const forbidden = closed || live.forbidden;
-  const [now, setNow] = useState(() => Date.now());
+  const { now } = useNow(ORDERS_REDRAW_MS);
 
   useFocusEffect(
     useCallback(() => {
@@ -70,11 +71,6 @@ export function OrdersScreen() {
       return () => setOrdersListOpen(false);
     }, []),
   );
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), ORDERS_REDRAW_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   const { refreshControl } = usePullRefresh(() => refreshOrders(true));
 

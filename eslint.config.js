@@ -41,7 +41,7 @@ const LAYER_BANS = {
  */
 const PAPER_TEXT_PARTS = {
   path: { name: "react-native-paper", importNames: ["Button", "Chip", "Switch", "Text", "TextInput"], message: "Use the kit's capped parts: AppButton, AppText, AppTextInput (ui/text.tsx), AppSwitch (ui/app-switch.tsx), ToneChip (ui/tone-chip.tsx)." },
-  allowed: ["ui/text.tsx", "ui/app-switch.tsx", "platform/confirm.web.tsx", "platform/notice-banner.web.tsx"],
+  allowed: ["ui/text.tsx", "ui/text-field.tsx", "ui/app-switch.tsx", "platform/confirm.web.tsx", "platform/notice-banner.web.tsx"],
 };
 
 function restrictedExcept(allowed, folder, paperAllowed = false) {

@@ -14,11 +14,11 @@ const OWNER = "09120000001";
 const CAFE = 101;
 
 // Run as the page's own script: the test runner's transform would add helpers the page does not have. The kit's
-// text field marks its floating label's two copies (it fades between them) with these test ids.
+// text field marks its floating label with this test id.
 const LABELS_OFF_FIELD_SCRIPT = `(() => {
   const shown = [];
   const off = [];
-  for (const label of Array.from(document.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]'))) {
+  for (const label of Array.from(document.querySelectorAll('[data-testid="text-field-label"]'))) {
     if (!label.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || label.innerText.trim() === "") continue;
     let field = label.parentElement;
     while (field && !field.querySelector("input, textarea")) field = field.parentElement;

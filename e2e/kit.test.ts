@@ -26,8 +26,8 @@ const LABEL_BOXES_SCRIPT = `(() => {
     const { left, right, top, bottom } = element.getBoundingClientRect();
     return { left, right, top, bottom };
   };
-  return Array.from(document.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]'))
-    // Shown ones only: a label fades between its two copies, and screens behind the top one stay in the page.
+  return Array.from(document.querySelectorAll('[data-testid="text-field-label"]'))
+    // Shown ones only: screens behind the top one stay in the page.
     .filter((label) => label.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && label.innerText.trim() !== "")
     .map((label) => {
       // The outlined field: the nearest box around the label that also holds the input.

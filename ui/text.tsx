@@ -1,13 +1,14 @@
 // Text, text input and button with the app's font-scale cap. Default props no longer reach function
 // components, so the cap travels with these wrappers: use them, never paper's Text, TextInput or Button directly.
 import type { ComponentProps, ComponentPropsWithRef } from "react";
-import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
-import { Button, Text, TextInput } from "react-native-paper";
+import { Platform, type StyleProp, type TextStyle } from "react-native";
+import { Button, Text } from "react-native-paper";
 
-import { COLORS, FONT_FAMILIES, type ColorRole, type FontWeightName } from "./theme";
+import { COLORS, FONT_FAMILIES, MAX_FONT_SCALE, type ColorRole, type FontWeightName } from "./theme";
 
-/** The largest text scale the phone's font-size setting may apply to our texts and inputs. */
-export const MAX_FONT_SCALE = 1.4;
+export { MAX_FONT_SCALE } from "./theme";
+// Paper's outlined field on the phone; in the browser a light field of our own drawn the same (ui/text-field.web.tsx).
+export { AppTextInput, TextInputIcon, type AppTextInputProps } from "./text-field";
 
 type PaperTextProps = ComponentProps<typeof Text>;
 
@@ -29,48 +30,6 @@ export function AppText({ weight, tone, style, ...rest }: AppTextProps) {
   return <Text {...rest} style={styles} maxFontSizeMultiplier={MAX_FONT_SCALE} />;
 }
 
-type PaperTextInputProps = ComponentPropsWithRef<typeof TextInput>;
-
-export type AppTextInputProps = Omit<PaperTextInputProps, "maxFontSizeMultiplier">;
-
-const INPUT_RTL: TextStyle = { writingDirection: "rtl", ...(Platform.OS === "web" ? { textAlign: "right" } : null) };
-
-// Paper places and scales a floating label with physical `left` and a translation it signs by the native RTL
-// flag; Android swaps left and right in RTL, a browser does not, so there the label went off the field's left
-// edge. In the browser the field is laid out left to right as paper expects and mirrored as a whole, and the
-// label's glyphs and the input are mirrored back in place (ui/rtl.ts holds those rules): the label then sits
-// at the right edge, as on the phone.
-const WEB_MIRROR: ViewStyle = { transform: [{ scaleX: -1 }] };
-
-// Browser-only View props of react-native-web: the layout direction, and data-* attributes that the mirroring
-// rules of ui/rtl.ts select on.
-const MIRRORED_FIELD_PROPS = { dir: "ltr", dataSet: { mirroredField: "" } } as object;
-
-export function AppTextInput({ style, ...rest }: AppTextInputProps) {
-  if (Platform.OS !== "web") {
-    return (
-      <TextInput
-        mode="outlined"
-        {...rest}
-        style={[INPUT_RTL, { fontFamily: FONT_FAMILIES.regular }, style]}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-      />
-    );
-  }
-  // The direction goes to the input alone: on the field it would turn the mirrored layout back to RTL.
-  return (
-    <View style={WEB_MIRROR} {...MIRRORED_FIELD_PROPS}>
-      <TextInput
-        mode="outlined"
-        {...rest}
-        style={[{ fontFamily: FONT_FAMILIES.regular }, style]}
-        contentStyle={[INPUT_RTL, rest.contentStyle]}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-      />
-    </View>
-  );
-}
-
 type PaperButtonProps = ComponentPropsWithRef<typeof Button>;
 
 export type AppButtonProps = Omit<PaperButtonProps, "maxFontSizeMultiplier">;
@@ -79,6 +38,3 @@ export type AppButtonProps = Omit<PaperButtonProps, "maxFontSizeMultiplier">;
 export function AppButton(props: AppButtonProps) {
   return <Button {...props} maxFontSizeMultiplier={MAX_FONT_SCALE} />;
 }
-
-/** An icon inside a text field's edge; it draws no text, so it needs no cap. */
-export const TextInputIcon = TextInput.Icon;

@@ -14,6 +14,9 @@ export const FONT_FAMILIES = {
 
 export type FontWeightName = keyof typeof FONT_FAMILIES;
 
+/** The largest text scale the phone's font-size setting may apply to our texts and inputs. */
+export const MAX_FONT_SCALE = 1.4;
+
 /** Colours by what they mean, so a screen never picks a hex value of its own. */
 export const COLORS = {
   accent: "#1E90FF",

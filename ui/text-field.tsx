@@ -1,0 +1,21 @@
+// The phone's text field: paper's outlined field, with the app's face, its text direction and the font-scale cap.
+import type { ComponentPropsWithRef } from "react";
+import { TextInput } from "react-native-paper";
+
+import { FONT_FAMILIES, MAX_FONT_SCALE } from "./theme";
+
+export type AppTextInputProps = Omit<ComponentPropsWithRef<typeof TextInput>, "maxFontSizeMultiplier">;
+
+export function AppTextInput({ style, ...rest }: AppTextInputProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      {...rest}
+      style={[{ writingDirection: "rtl" }, { fontFamily: FONT_FAMILIES.regular }, style]}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+    />
+  );
+}
+
+/** An icon inside a text field's edge; it draws no text, so it needs no cap. */
+export const TextInputIcon = TextInput.Icon;

@@ -4,7 +4,7 @@
 import { useRouter, type Href } from "expo-router";
 import { Fragment, useMemo, useState } from "react";
 import { Platform, Pressable, StyleSheet, View } from "react-native";
-import { Divider, Searchbar } from "react-native-paper";
+import { Divider } from "react-native-paper";
 
 import { haptics } from "../../platform/haptics";
 
@@ -17,9 +17,10 @@ import { buildPanelMenu, searchPanelMenu, type PanelMenuEntry, type PanelMenuGro
 
 import { Icon, type IconName } from "../../ui/icons";
 import { EmptyState, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
+import { AppSearchbar } from "../../ui/search-bar";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppText, MAX_FONT_SCALE } from "../../ui/text";
-import { COLORS, FONT_FAMILIES, RADIUS, SPACING } from "../../ui/theme";
+import { AppText } from "../../ui/text";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 
 export const PANEL_MENU_TEXT = {
   title: "همهٔ بخش‌های پنل",
@@ -198,18 +199,13 @@ function WholeMenu({ menu }: { menu: PanelMenuGroup[] | null }) {
   return (
     <Screen keyboard>
       <PageHeader title={PANEL_MENU_TEXT.title} subtitle={menu !== null ? PANEL_MENU_TEXT.subtitle(count) : undefined} />
-      <Searchbar
+      <AppSearchbar
         value={query}
         onChangeText={setQuery}
         placeholder={PANEL_MENU_TEXT.placeholder}
         accessibilityLabel={PANEL_MENU_TEXT.searchLabel}
         clearAccessibilityLabel={PANEL_MENU_TEXT.clear}
-        returnKeyType="search"
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
-        clearIcon={({ size, color }) => <Icon name="close" size={size} color={color} />}
         inputStyle={styles.searchInput}
-        style={styles.search}
       />
       {body}
     </Screen>
@@ -250,11 +246,8 @@ export function PanelMenuScreen({ group }: { group?: string }) {
 }
 
 const styles = StyleSheet.create({
-  search: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderWidth: 1, borderRadius: RADIUS.lg },
   searchInput: {
-    fontFamily: FONT_FAMILIES.regular,
     fontSize: SEARCH_FONT_SIZE,
-    writingDirection: "rtl",
     ...(Platform.OS === "web" ? { textAlign: "right" as const } : null),
   },
   section: { gap: SPACING.sm },

@@ -1,7 +1,7 @@
 // The menu by category with one switch per product: off marks it sold out at once, and a refusal puts it back.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Card, Searchbar } from "react-native-paper";
+import { Card } from "react-native-paper";
 
 import { haptics } from "../../platform/haptics";
 
@@ -9,12 +9,11 @@ import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 
-import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
 import { loadFailure, usePullRefresh } from "../../ui/screen-load";
+import { AppSearchbar } from "../../ui/search-bar";
 import { Skeleton } from "../../ui/skeleton";
-import { MAX_FONT_SCALE } from "../../ui/text";
-import { COLORS, FONT_FAMILIES, RADIUS, SPACING } from "../../ui/theme";
+import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { loadMenuProducts, setProductAvailable, type MenuProduct } from "../products";
 import { searchKey } from "../search-key";
@@ -153,19 +152,14 @@ export function SoldOutScreen() {
       ) : null}
       {hasProducts && groups ? (
         <>
-          <Searchbar
+          <AppSearchbar
             value={query}
             onChangeText={setQuery}
             placeholder={SOLDOUT_TEXT.search}
             accessibilityLabel={SOLDOUT_TEXT.search}
             searchAccessibilityLabel={SOLDOUT_TEXT.searchIcon}
             clearAccessibilityLabel={SOLDOUT_TEXT.clear}
-            returnKeyType="search"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
-            clearIcon={({ size, color }) => <Icon name="close" size={size} color={color} />}
             inputStyle={styles.searchInput}
-            style={styles.search}
           />
           <View style={styles.chips}>
             <FilterChip label={SOLDOUT_TEXT.all} selected={filter === "all"} onPress={() => setFilter("all")} />
@@ -215,8 +209,7 @@ export function SoldOutScreen() {
 }
 
 const styles = StyleSheet.create({
-  search: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderWidth: 1, borderRadius: RADIUS.lg },
-  searchInput: { fontFamily: FONT_FAMILIES.regular, writingDirection: "rtl", textAlign: "right" },
+  searchInput: { textAlign: "right" },
   chips: { flexDirection: "row", gap: SPACING.sm },
   group: { gap: SPACING.sm },
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg, overflow: "hidden" },

@@ -1,0 +1,28 @@
+// The kit's search bar: paper's, with the app's icons, the text-scale cap and the bordered frame of our lists.
+import type { ComponentProps } from "react";
+import { StyleSheet } from "react-native";
+import { Searchbar } from "react-native-paper";
+
+import { Icon } from "./icons";
+import { COLORS, FONT_FAMILIES, MAX_FONT_SCALE, RADIUS } from "./theme";
+
+export type AppSearchbarProps = Omit<ComponentProps<typeof Searchbar>, "maxFontSizeMultiplier" | "icon" | "clearIcon">;
+
+export function AppSearchbar({ style, inputStyle, ...rest }: AppSearchbarProps) {
+  return (
+    <Searchbar
+      returnKeyType="search"
+      {...rest}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
+      clearIcon={({ size, color }) => <Icon name="close" size={size} color={color} />}
+      inputStyle={[styles.input, inputStyle]}
+      style={[styles.frame, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderWidth: 1, borderRadius: RADIUS.lg },
+  input: { fontFamily: FONT_FAMILIES.regular, writingDirection: "rtl" },
+});

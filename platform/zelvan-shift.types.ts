@@ -2,7 +2,7 @@
 export type ZelvanShiftNative = {
   /**
    * Starts (or restarts with new texts) the service; resolves once the service is in the foreground, and throws
-   * when Android refuses it or the service does not say so within a few seconds (the shift is then off natively).
+   * when Android refuses it or the service does not say so within a few seconds.
    */
   start(title: string, text: string, stopLabel: string, intervalMs: number): Promise<void>;
   stop(): Promise<void>;

@@ -116,6 +116,8 @@ class ShiftService : Service() {
   companion object {
     private const val WAKE_LOCK_TAG = "zelvan:shift"
     private const val EXTRA_START = "ir.zelvan.shift.START"
+    /** Names the stop command; what stops the service is the off state it finds. */
+    private const val ACTION_STOP = "ir.zelvan.shift.STOP"
     private const val START_ERROR = "ERR_SHIFT_START"
     /** How long a start waits for the service to say it is in the foreground. */
     private const val START_ANSWER_MS = 5000L
@@ -176,7 +178,7 @@ class ShiftService : Service() {
       ShiftState(context).turnOff()
       if (!running) return
       try {
-        context.startService(Intent(context, ShiftService::class.java))
+        context.startService(Intent(context, ShiftService::class.java).setAction(ACTION_STOP))
       } catch (e: RuntimeException) {
         // Refused to an app in the background: the ticks do nothing while the shift is off, and the app's next
         // follow stops the service.

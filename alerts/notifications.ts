@@ -34,6 +34,8 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     importance: "max",
     vibrationPattern: [0, 600, 250, 600],
     lightColor: CHANNEL_LIGHT_COLOR,
+    // Its notices carry the customer's drop-off address.
+    lockScreen: "private",
   },
 ];
 

@@ -26,6 +26,7 @@ export const notifications: NotificationsService = {
       vibrationPattern: channel.vibrationPattern ?? null,
       enableVibrate: true,
       lightColor: channel.lightColor,
+      ...(channel.lockScreen === "private" && { lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE }),
     });
   },
   async getPermission() {

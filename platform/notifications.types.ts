@@ -7,6 +7,8 @@ export type NotificationChannel = {
   /** Absent: the system's default pattern. */
   vibrationPattern?: number[];
   lightColor: string;
+  /** "private": on a locked screen its notices show without their text. Absent: the phone's own rule. */
+  lockScreen?: "private";
 };
 
 export type NotificationPermission = { granted: boolean; canAskAgain: boolean };

@@ -1,6 +1,9 @@
 /** The app's own Android module: a foreground service that runs the headless task "ZelvanShiftTick". */
 export type ZelvanShiftNative = {
-  /** Starts (or restarts with new texts) the service; throws when it cannot start. */
+  /**
+   * Starts (or restarts with new texts) the service; resolves once the service is in the foreground, and throws
+   * when Android refuses it or the service does not say so within a few seconds.
+   */
   start(title: string, text: string, stopLabel: string, intervalMs: number): Promise<void>;
   stop(): Promise<void>;
   isRunning(): boolean;

@@ -1,13 +1,16 @@
 // Checks the Android project that `expo prebuild` makes, as far as a machine without the Android SDK can: the
-// permissions as the manifest merger would see them, the shift service, right to left, and that autolinking finds
-// our own module. Prebuild runs in a temporary copy, so the work tree never gets an android/ folder.
+// permissions as the manifest merger would see them, the shift module's components, the target SDK, backup, right
+// to left, that autolinking finds our own module, and that prebuild took a template of this SDK. Prebuild runs in
+// a temporary copy, so the work tree never gets an android/ folder.
 //   node --import tsx scripts/android-build-check.ts
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 
 import { XML } from "expo/config-plugins";
+
+import { packTemplate } from "./android-template";
 
 const ROOT = join(__dirname, "..");
 const EXPO_BIN = join(ROOT, "node_modules", "expo", "bin");
@@ -17,34 +20,64 @@ const PREBUILD_TIMEOUT_MS = 240_000;
 
 export const SHIFT_SERVICE = "ir.zelvan.shift.ShiftService";
 export const SHIFT_SERVICE_TYPE = "specialUse";
+export const SPECIAL_USE_PROPERTY = "android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE";
+/** The shift module's other components, each declared once and not exported. */
+export const SHIFT_COMPONENTS = [
+  { kind: "service", name: "ir.zelvan.shift.ShiftTickService" },
+  { kind: "receiver", name: "ir.zelvan.shift.ShiftStopReceiver" },
+  { kind: "receiver", name: "ir.zelvan.shift.ShiftNoticeDeletedReceiver" },
+];
+export const TARGET_SDK = 36;
+/** What `expo prebuild` says when the template was made for another SDK than the installed one. */
+export const TEMPLATE_WARNING = /instead of recommended/;
 export const SHIFT_MODULE = "ir.zelvan.shift.ZelvanShiftModule";
 export const SHIFT_MODULE_DIR = "modules/zelvan-shift/android";
 
 const P = "android.permission.";
-/** What the app does: location in the background, the shift, notifications, the proof photo. */
+/** What the app does: the courier's location under a foreground service, the shift, notifications, the proof photo. */
 export const NEEDED_PERMISSIONS = [
   `${P}FOREGROUND_SERVICE`,
   `${P}FOREGROUND_SERVICE_LOCATION`,
   `${P}FOREGROUND_SERVICE_SPECIAL_USE`,
   `${P}ACCESS_FINE_LOCATION`,
-  `${P}ACCESS_BACKGROUND_LOCATION`,
   `${P}POST_NOTIFICATIONS`,
   `${P}CAMERA`,
   `${P}WAKE_LOCK`,
   `${P}REQUEST_IGNORE_BATTERY_OPTIMIZATIONS`,
 ];
-/** Asked for by the libraries' defaults, never used by the app. */
-export const BLOCKED_PERMISSIONS = [`${P}RECORD_AUDIO`, `${P}SYSTEM_ALERT_WINDOW`];
+/**
+ * Never used by the app, though libraries' defaults ask for some: location in the background (the courier's
+ * tracking starts in the foreground under its own notice) and the storage (only the camera takes photos).
+ */
+export const BLOCKED_PERMISSIONS = [
+  `${P}RECORD_AUDIO`,
+  `${P}SYSTEM_ALERT_WINDOW`,
+  `${P}ACCESS_BACKGROUND_LOCATION`,
+  `${P}READ_EXTERNAL_STORAGE`,
+  `${P}WRITE_EXTERNAL_STORAGE`,
+];
 
 type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | Record<string, string> | undefined };
 
-export type Component = { kind: string; name: string; exported: string | null; foregroundServiceType: string | null };
+export type Component = {
+  kind: string;
+  name: string;
+  exported: string | null;
+  foregroundServiceType: string | null;
+  /** The component's `<property>` values, by name. */
+  properties: Record<string, string>;
+};
 
 export type AndroidBuildFacts = {
   permissions: string[];
   components: Component[];
   supportsRtl: string | null;
+  allowBackup: string | null;
   rtlStrings: Record<string, string>;
+  /** The target SDK that Gradle will take: gradle.properties' own, else React Native's version catalogue. */
+  targetSdk: number | null;
+  /** What prebuild printed. */
+  prebuildOutput: string;
   /** Autolinked Expo modules for Android, by class, with their folder relative to the project. */
   linkedModules: { module: string; dir: string }[];
 };
@@ -95,6 +128,9 @@ function components(manifest: XmlNode): Component[] {
       name: attribute(node, "android:name") ?? "",
       exported: attribute(node, "android:exported"),
       foregroundServiceType: attribute(node, "android:foregroundServiceType"),
+      properties: Object.fromEntries(
+        children(node, "property").map((p) => [attribute(p, "android:name") ?? "", attribute(p, "android:value") ?? ""]),
+      ),
     })),
   );
 }
@@ -114,11 +150,21 @@ export function androidBuildProblems(facts: AndroidBuildFacts): string[] {
     if (service.foregroundServiceType !== SHIFT_SERVICE_TYPE) {
       problems.push(`${SHIFT_SERVICE} has the type ${service.foregroundServiceType}, not ${SHIFT_SERVICE_TYPE}`);
     }
+    // Store review reads why the service is special from this text.
+    if (!service.properties[SPECIAL_USE_PROPERTY]?.trim()) problems.push(`${SHIFT_SERVICE} has no ${SPECIAL_USE_PROPERTY}`);
+  }
+  for (const { kind, name } of SHIFT_COMPONENTS) {
+    const declared = facts.components.filter((c) => c.kind === kind && c.name === name).length;
+    if (declared !== 1) problems.push(`${kind} ${name} is declared ${declared} times`);
   }
   for (const component of facts.components.filter((c) => c.name.startsWith("ir.zelvan.shift."))) {
     if (component.exported !== "false") problems.push(`${component.name} is not marked exported="false"`);
   }
   if (facts.supportsRtl !== "true") problems.push("the application does not support right to left");
+  if (facts.allowBackup !== "false") problems.push("the application allows backup");
+  if (facts.targetSdk !== TARGET_SDK) problems.push(`the target SDK is ${facts.targetSdk}, not ${TARGET_SDK}`);
+  const warning = facts.prebuildOutput.split("\n").find((line) => TEMPLATE_WARNING.test(line));
+  if (warning) problems.push(`prebuild warns of its template: ${warning.trim()}`);
   for (const key of ["ExpoLocalization_supportsRTL", "ExpoLocalization_forcesRTL"]) {
     if (facts.rtlStrings[key] !== "true") problems.push(`${key} is not "true"`);
   }
@@ -139,6 +185,39 @@ function runNode(script: string, args: string[], cwd: string): string {
   });
 }
 
+/** Prebuild's own exit is checked; its output, on both streams, is kept for the template check. */
+function prebuild(project: string, template: string): string {
+  const run = spawnSync(
+    process.execPath,
+    [join(EXPO_BIN, "cli"), "prebuild", "-p", "android", "--no-install", "--template", template],
+    {
+      cwd: project,
+      encoding: "utf8",
+      timeout: PREBUILD_TIMEOUT_MS,
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" },
+    },
+  );
+  const output = `${run.stdout ?? ""}${run.stderr ?? ""}`;
+  if (run.status !== 0) throw new Error(`prebuild failed (${run.error?.message ?? run.status}):\n${output}`);
+  return output;
+}
+
+/** `name = "value"` or `name=value` of a properties or TOML file; null when absent. */
+export function settingOf(text: string, name: string): string | null {
+  const escaped = name.replace(/[.]/g, "\\.");
+  const match = new RegExp(`^\\s*${escaped}\\s*=\\s*"?([^"\\s]+)"?\\s*$`, "m").exec(text);
+  return match ? match[1] : null;
+}
+
+function targetSdkOf(project: string): number | null {
+  const properties = join(project, "android", "gradle.properties");
+  const own = existsSync(properties) ? settingOf(readFileSync(properties, "utf8"), "android.targetSdkVersion") : null;
+  const catalogue = join(project, "node_modules", "react-native", "gradle", "libs.versions.toml");
+  const value = own ?? (existsSync(catalogue) ? settingOf(readFileSync(catalogue, "utf8"), "targetSdk") : null);
+  return value === null ? null : Number(value);
+}
+
 type ExpoModules = { modules: { projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
 type NativeLibraries = { dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }> };
 
@@ -146,7 +225,7 @@ async function readManifest(path: string): Promise<XmlNode | null> {
   return existsSync(path) ? parseManifest(readFileSync(path, "utf8")) : null;
 }
 
-async function factsOf(project: string): Promise<AndroidBuildFacts> {
+async function factsOf(project: string, prebuildOutput: string): Promise<AndroidBuildFacts> {
   const autolinking = join(EXPO_BIN, "autolinking");
   const expoModules = JSON.parse(runNode(autolinking, ["resolve", "-p", "android", "--json"], project)) as ExpoModules;
   const libraries = JSON.parse(
@@ -173,11 +252,15 @@ async function factsOf(project: string): Promise<AndroidBuildFacts> {
       .filter(([name]) => name.startsWith("ExpoLocalization_")),
   );
 
+  const application = children(manifestRoot(app), "application")[0] ?? {};
   return {
     permissions: mergedPermissions(manifests),
     components: manifests.flatMap(components),
-    supportsRtl: attribute(children(manifestRoot(app), "application")[0] ?? {}, "android:supportsRtl"),
+    supportsRtl: attribute(application, "android:supportsRtl"),
+    allowBackup: attribute(application, "android:allowBackup"),
     rtlStrings,
+    targetSdk: targetSdkOf(project),
+    prebuildOutput,
     linkedModules: projects.flatMap((p) =>
       p.modules.map((m) => ({ module: m.classifier, dir: relative(project, p.sourceDir) })),
     ),
@@ -193,8 +276,13 @@ export async function prebuildAndroid(): Promise<AndroidBuildFacts> {
       filter: (source) => !NOT_COPIED.has(relative(ROOT, source).split(/[\\/]/)[0]),
     });
     symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"), "dir");
-    runNode(join(EXPO_BIN, "cli"), ["prebuild", "-p", "android", "--no-install"], copy);
-    return await factsOf(copy);
+    const templates = mkdtempSync(join(tmpdir(), "zelvan-template-"));
+    try {
+      const output = prebuild(copy, packTemplate(templates));
+      return await factsOf(copy, output);
+    } finally {
+      rmSync(templates, { recursive: true, force: true });
+    }
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

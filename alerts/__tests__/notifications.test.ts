@@ -59,7 +59,8 @@ describe("notification display", () => {
       { id: "default", name: "خبرهای کسب‌وکار", importance: "high", lightColor: "#1E90FF" },
       { id: "orders", name: "سفارش تازه", importance: "max", vibrationPattern: [0, 500, 200, 500, 200, 500], lightColor: "#1E90FF" },
       { id: "waiter-calls", name: "فراخوان گارسون", importance: "max", vibrationPattern: [0, 400, 200, 400], lightColor: "#1E90FF" },
-      { id: "courier-offers", name: "مأموریت تازهٔ پیک", importance: "max", vibrationPattern: [0, 600, 250, 600], lightColor: "#1E90FF" },
+      // Its notices carry the customer's drop-off address: hidden on a locked screen.
+      { id: "courier-offers", name: "مأموریت تازهٔ پیک", importance: "max", vibrationPattern: [0, 600, 250, 600], lightColor: "#1E90FF", lockScreen: "private" },
     ]);
 
     notificationsStandIn.reset();

@@ -4,6 +4,8 @@ import type { NotificationsService } from "../notifications.types";
 const mockNotifications = {
   SchedulableTriggerInputTypes: { DAILY: "daily" },
   AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+  AndroidNotificationVisibility: { UNKNOWN: 0, PUBLIC: 1, PRIVATE: 2, SECRET: 3 },
+  setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => "id"),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
   getAllScheduledNotificationsAsync: jest.fn(async () => [] as unknown[]),
@@ -49,5 +51,24 @@ describe("the daily schedule on the phone", () => {
       { identifier: "zelvan-daily-report", title: REMINDER.title, hour: 23, minute: 0, channelId: "default" },
       { identifier: "other", title: undefined, hour: undefined, minute: undefined, channelId: undefined },
     ]);
+  });
+});
+
+describe("the channels on the phone", () => {
+  const channel = { id: "orders", name: "سفارش تازه", importance: "max", lightColor: "#1E90FF" } as const;
+
+  it.each([
+    ["a plain channel leaves the lock screen to the phone", channel, {}],
+    ["a private channel hides its notices' text on a locked screen", { ...channel, lockScreen: "private" }, { lockscreenVisibility: 2 }],
+  ] as const)("%s", async (_, given, lockScreen) => {
+    await notifications.setChannel(given);
+    expect(mockNotifications.setNotificationChannelAsync).toHaveBeenCalledWith("orders", {
+      name: "سفارش تازه",
+      importance: 5,
+      vibrationPattern: null,
+      enableVibrate: true,
+      lightColor: "#1E90FF",
+      ...lockScreen,
+    });
   });
 });

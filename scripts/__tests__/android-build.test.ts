@@ -10,6 +10,8 @@ import {
   SHIFT_MODULE,
   SHIFT_MODULE_DIR,
   SHIFT_SERVICE,
+  SPECIAL_USE_PROPERTY,
+  settingOf,
   type AndroidBuildFacts,
 } from "../android-build-check";
 
@@ -23,14 +25,33 @@ function manifest(permissions: string): string {
 const soundFacts = (): AndroidBuildFacts => ({
   permissions: [...NEEDED_PERMISSIONS, `${P}INTERNET`],
   components: [
-    { kind: "service", name: SHIFT_SERVICE, exported: "false", foregroundServiceType: "specialUse" },
-    { kind: "receiver", name: "ir.zelvan.shift.ShiftStopReceiver", exported: "false", foregroundServiceType: null },
-    { kind: "activity", name: ".MainActivity", exported: "true", foregroundServiceType: null },
+    {
+      kind: "service",
+      name: SHIFT_SERVICE,
+      exported: "false",
+      foregroundServiceType: "specialUse",
+      properties: { [SPECIAL_USE_PROPERTY]: "Work shift: rings for new orders with the screen off." },
+    },
+    { kind: "receiver", name: "ir.zelvan.shift.ShiftStopReceiver", exported: "false", foregroundServiceType: null, properties: {} },
+    {
+      kind: "receiver",
+      name: "ir.zelvan.shift.ShiftNoticeDeletedReceiver",
+      exported: "false",
+      foregroundServiceType: null,
+      properties: {},
+    },
+    { kind: "service", name: "ir.zelvan.shift.ShiftTickService", exported: "false", foregroundServiceType: null, properties: {} },
+    { kind: "activity", name: ".MainActivity", exported: "true", foregroundServiceType: null, properties: {} },
   ],
   supportsRtl: "true",
+  allowBackup: "false",
   rtlStrings: { ExpoLocalization_supportsRTL: "true", ExpoLocalization_forcesRTL: "true" },
+  targetSdk: 36,
+  prebuildOutput: "✔ Created native directory\n✔ Updated package.json | no changes\n✔ Finished prebuild\n",
   linkedModules: [{ module: SHIFT_MODULE, dir: SHIFT_MODULE_DIR }],
 });
+
+const component = (f: AndroidBuildFacts, name: string) => f.components.find((c) => c.name.endsWith(name))!;
 
 describe("the merged permission set", () => {
   it("takes out what any manifest marks removed, also when a library declares it", async () => {
@@ -56,11 +77,45 @@ describe("the Android build's checks", () => {
 
   it.each<[string, (facts: AndroidBuildFacts) => void, string]>([
     [
-      "no background location",
-      (f) => (f.permissions = f.permissions.filter((p) => p !== `${P}ACCESS_BACKGROUND_LOCATION`)),
-      "ACCESS_BACKGROUND_LOCATION is missing",
+      "no courier location service",
+      (f) => (f.permissions = f.permissions.filter((p) => p !== `${P}FOREGROUND_SERVICE_LOCATION`)),
+      "FOREGROUND_SERVICE_LOCATION is missing",
     ],
     ["the microphone kept", (f) => f.permissions.push(`${P}RECORD_AUDIO`), "RECORD_AUDIO is not removed"],
+    [
+      "background location kept",
+      (f) => f.permissions.push(`${P}ACCESS_BACKGROUND_LOCATION`),
+      "ACCESS_BACKGROUND_LOCATION is not removed",
+    ],
+    ["the storage kept", (f) => f.permissions.push(`${P}READ_EXTERNAL_STORAGE`), "READ_EXTERNAL_STORAGE is not removed"],
+    ["a shift service without its reason", (f) => (f.components[0].properties = {}), SPECIAL_USE_PROPERTY],
+    [
+      "a blank reason",
+      (f) => (f.components[0].properties = { [SPECIAL_USE_PROPERTY]: " " }),
+      `${SHIFT_SERVICE} has no`,
+    ],
+    [
+      "no tick service",
+      (f) => (f.components = f.components.filter((c) => !c.name.endsWith("ShiftTickService"))),
+      "ShiftTickService is declared 0 times",
+    ],
+    [
+      "a tick service declared as a receiver",
+      (f) => (component(f, "ShiftTickService").kind = "receiver"),
+      "service ir.zelvan.shift.ShiftTickService is declared 0 times",
+    ],
+    [
+      "an exported notice receiver",
+      (f) => (component(f, "ShiftNoticeDeletedReceiver").exported = "true"),
+      "ShiftNoticeDeletedReceiver is not marked",
+    ],
+    ["backup on", (f) => (f.allowBackup = null), "allows backup"],
+    ["the target SDK of last year", (f) => (f.targetSdk = 35), "the target SDK is 35, not 36"],
+    [
+      "a template of the next SDK",
+      (f) => (f.prebuildOutput += "› Using expo@56.0.23 instead of recommended expo@~57.0.7.\n"),
+      "prebuild warns of its template: › Using expo@56.0.23",
+    ],
     ["a shift service of a limited type", (f) => (f.components[0].foregroundServiceType = "dataSync"), "the type dataSync"],
     ["an exported shift service", (f) => (f.components[0].exported = "true"), `${SHIFT_SERVICE} is not marked`],
     ["an exported stop receiver", (f) => (f.components[1].exported = null), "ShiftStopReceiver is not marked"],
@@ -71,6 +126,18 @@ describe("the Android build's checks", () => {
     const facts = soundFacts();
     breakIt(facts);
     expect(androidBuildProblems(facts)).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe("a setting read from gradle.properties or the version catalogue", () => {
+  it.each([
+    ["a property", "org.gradle.parallel=true\nandroid.targetSdkVersion=36\n", "android.targetSdkVersion", "36"],
+    ["a quoted catalogue version", '[versions]\nminSdk = "24"\ntargetSdk = "36"\n', "targetSdk", "36"],
+    ["a commented-out property", "# android.targetSdkVersion=34\n", "android.targetSdkVersion", null],
+    ["a longer name that starts the same", "targetSdkPreview = 37\n", "targetSdk", null],
+    ["a dot that is only a dot", "androidXtargetSdkVersion=35\n", "android.targetSdkVersion", null],
+  ])("%s", (_, text, name, value) => {
+    expect(settingOf(text, name)).toBe(value);
   });
 });
 

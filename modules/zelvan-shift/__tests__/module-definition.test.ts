@@ -56,7 +56,10 @@ function moduleShape(source: string): ModuleShape {
       const lambda =
         outer?.kind() === "call_expression" ? outer.child(1)?.find({ rule: { kind: "lambda_literal" } }) : undefined;
       const parameters = lambda?.children().find((n) => n.kind() === "lambda_parameters");
-      const arity = parameters?.children().filter((n) => n.kind() === "variable_declaration").length ?? 0;
+      // A last parameter of type Promise is the function's own answer, not an argument from the script.
+      const declared = parameters?.children().filter((n) => n.kind() === "variable_declaration") ?? [];
+      const promise = declared.at(-1)?.find({ rule: { kind: "type_identifier", regex: "^Promise$" } });
+      const arity = declared.length - (promise ? 1 : 0);
       shape.operations[names[0] ?? ""] = { async: kind === "AsyncFunction", arity };
     }
   }
@@ -168,13 +171,18 @@ describe("the ZelvanShift module definition", () => {
       '    Name("M")',
       '    Events("onA", "onB")',
       '    AsyncFunction("start") { a: String, b: Long -> a }',
+      '    AsyncFunction("wait") { a: String, promise: Promise -> promise.resolve(a) }.runOnQueue(Queues.MAIN)',
       '    Function("isOn") { true }',
       "  }",
       "}",
     ].join("\n");
     expect(moduleShape(source)).toEqual({
       name: "M",
-      operations: { start: { async: true, arity: 2 }, isOn: { async: false, arity: 0 } },
+      operations: {
+        start: { async: true, arity: 2 },
+        wait: { async: true, arity: 1 },
+        isOn: { async: false, arity: 0 },
+      },
       events: ["onA", "onB"],
     });
   });

@@ -1,25 +1,23 @@
 package ir.zelvan.shift
 
 import android.annotation.SuppressLint
-import android.app.Notification
-import android.app.NotificationChannel
-import android.app.NotificationManager
-import android.app.PendingIntent
+import android.app.ActivityManager
 import android.app.Service
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ServiceInfo
-import android.graphics.drawable.Icon
 import android.os.Build
 import android.os.Handler
 import android.os.IBinder
 import android.os.Looper
 import android.os.PowerManager
 import android.os.SystemClock
+import expo.modules.kotlin.Promise
 
 /**
  * The shift's foreground service: an ongoing notice with a stop action, a partial wake lock so the beat goes on
- * with the screen off, and the headless tick at every beat.
+ * with the screen off, and the headless tick at every beat. Its commands, the module's calls and the receivers
+ * all run on the main thread.
  */
 class ShiftService : Service() {
   private val handler = Handler(Looper.getMainLooper())
@@ -41,26 +39,33 @@ class ShiftService : Service() {
     running = true
   }
 
-  // Android's restart of a killed service comes without an intent: the stored notice serves then.
+  // Android's restart of a killed service comes without an intent; a stop comes as a command too, so the decision
+  // to stop is always taken here, after the service is in the foreground.
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
     val state = ShiftState(this)
     val notice = state.notice()
-    if (notice == null) {
-      stopSelf()
-      return START_NOT_STICKY
-    }
+    val start = intent?.getIntExtra(EXTRA_START, 0) ?: 0
     try {
-      // Foreground first: Android ends the app when a service started as foreground does not become one.
-      goForeground(notice)
+      // Foreground first, also on the way to a stop: Android ends the app when a service started for the
+      // foreground stops before it gets there.
+      goForeground(notice ?: fallbackNotice(this))
     } catch (e: RuntimeException) {
-      // Refused by Android; the shift stays on natively, so the app's next return to the front starts it again.
-      stopSelf()
+      // Refused: a start the app waits for fails; a restart from the background (Android 12 and later refuse
+      // it unless the app is exempt from battery optimisation) tells the user, since nothing rings now.
+      if (answerStart(start, e)) {
+        state.turnOff()
+      } else if (state.on) {
+        postSilentShiftNotice(this)
+      }
+      stopSelf(startId)
       return START_NOT_STICKY
     }
-    if (!state.on) {
-      stopSelf()
+    answerStart(start, null)
+    if (!state.on || notice == null) {
+      stopSelf(startId)
       return START_NOT_STICKY
     }
+    cancelSilentShiftNotice(this)
     holdWakeLock()
     beat(notice.intervalMs)
     return START_STICKY
@@ -100,67 +105,26 @@ class ShiftService : Service() {
   }
 
   private fun goForeground(notice: ShiftNotice) {
-    val notification = buildNotice(notice)
+    val notification = shiftNotification(this, notice)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
-      startForeground(NOTICE_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
+      startForeground(SHIFT_NOTICE_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE)
     } else {
-      startForeground(NOTICE_ID, notification)
+      startForeground(SHIFT_NOTICE_ID, notification)
     }
-  }
-
-  private fun buildNotice(notice: ShiftNotice): Notification {
-    val builder = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-      createChannel()
-      Notification.Builder(this, CHANNEL_ID)
-    } else {
-      @Suppress("DEPRECATION")
-      Notification.Builder(this)
-    }
-    val flags = PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
-    val stop = PendingIntent.getBroadcast(this, 0, Intent(this, ShiftStopReceiver::class.java), flags)
-    val icon = noticeIcon()
-    builder
-      .setContentTitle(notice.title)
-      .setContentText(notice.text)
-      .setStyle(Notification.BigTextStyle().bigText(notice.text))
-      .setSmallIcon(icon)
-      .setOngoing(true)
-      .setOnlyAlertOnce(true)
-      .setShowWhen(false)
-      .setCategory(Notification.CATEGORY_SERVICE)
-      .addAction(Notification.Action.Builder(Icon.createWithResource(this, icon), notice.stopLabel, stop).build())
-    packageManager.getLaunchIntentForPackage(packageName)?.let { launch ->
-      builder.setContentIntent(PendingIntent.getActivity(this, 0, launch, flags))
-    }
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
-      builder.setForegroundServiceBehavior(Notification.FOREGROUND_SERVICE_IMMEDIATE)
-    }
-    return builder.build()
-  }
-
-  // Quiet: the notice only says the shift is on; the orders and calls ring on their own channels.
-  private fun createChannel() {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-    val channel = NotificationChannel(CHANNEL_ID, CHANNEL_NAME, NotificationManager.IMPORTANCE_LOW)
-    channel.setSound(null, null)
-    channel.enableVibration(false)
-    channel.setShowBadge(false)
-    (getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager).createNotificationChannel(channel)
-  }
-
-  // The app's monochrome notification icon; the app icon when the build has none.
-  @SuppressLint("DiscouragedApi")
-  private fun noticeIcon(): Int {
-    val id = resources.getIdentifier(NOTICE_ICON, "drawable", packageName)
-    return if (id != 0) id else applicationInfo.icon
   }
 
   companion object {
-    private const val NOTICE_ID = 4105
-    private const val CHANNEL_ID = "zelvan-shift"
-    private const val CHANNEL_NAME = "شیفت"
-    private const val NOTICE_ICON = "notification_icon"
     private const val WAKE_LOCK_TAG = "zelvan:shift"
+    private const val EXTRA_START = "ir.zelvan.shift.START"
+    /** Names the stop command; what stops the service is the off state it finds. */
+    private const val ACTION_STOP = "ir.zelvan.shift.STOP"
+    private const val START_ERROR = "ERR_SHIFT_START"
+    /** How long a start waits for the service to say it is in the foreground. */
+    private const val START_ANSWER_MS = 5000L
+
+    private val main = Handler(Looper.getMainLooper())
+    private var lastStart = 0
+    private val waiting = HashMap<Int, Promise>()
 
     /** Whether the service runs in this process now. */
     @Volatile
@@ -171,11 +135,16 @@ class ShiftService : Service() {
     @Volatile
     var onEnd: (() -> Unit)? = null
 
-    /** Turns the shift on and starts the service, or restarts it with a new notice; throws when Android refuses. */
-    fun start(context: Context, notice: ShiftNotice) {
+    /**
+     * Turns the shift on and starts the service, or restarts it with a new notice. The promise resolves once the
+     * service is in the foreground, and rejects when Android refuses it or the service does not answer in time.
+     */
+    fun start(context: Context, notice: ShiftNotice, promise: Promise) {
       val state = ShiftState(context)
       state.turnOn(notice)
-      val intent = Intent(context, ShiftService::class.java)
+      lastStart += 1
+      val start = lastStart
+      val intent = Intent(context, ShiftService::class.java).putExtra(EXTRA_START, start)
       try {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
           context.startForegroundService(intent)
@@ -184,19 +153,62 @@ class ShiftService : Service() {
         }
       } catch (e: RuntimeException) {
         if (!running) state.turnOff()
-        throw e
+        promise.reject(START_ERROR, e.message, e)
+        return
       }
+      waiting[start] = promise
+      main.postDelayed({
+        // Off, so that a service that still arrives stops, and the app's follow finds the shift off.
+        if (answerStart(start, IllegalStateException("the shift service did not start in time"))) state.turnOff()
+      }, START_ANSWER_MS)
     }
 
+    /** Settles the start that waits under this number; false when none does. */
+    private fun answerStart(start: Int, refusal: Exception?): Boolean {
+      val promise = waiting.remove(start) ?: return false
+      if (refusal == null) promise.resolve() else promise.reject(START_ERROR, refusal.message, refusal)
+      return true
+    }
+
+    /**
+     * Turns the shift off. A running service is sent a stop rather than stopped from outside: one that has not yet
+     * reached the foreground would make Android end the app. One still on its way reads the off state itself.
+     */
     fun stop(context: Context) {
       ShiftState(context).turnOff()
-      context.stopService(Intent(context, ShiftService::class.java))
+      if (!running) return
+      try {
+        context.startService(Intent(context, ShiftService::class.java).setAction(ACTION_STOP))
+      } catch (e: RuntimeException) {
+        // Refused to an app in the background: the ticks do nothing while the shift is off, and the app's next
+        // follow stops the service.
+      }
     }
 
     /** The shift ended on the phone's side: off as by `stop`, and the app is told. */
     fun end(context: Context) {
       stop(context)
       onEnd?.invoke()
+    }
+
+    /** The ongoing notice again after the user swiped it away, while the shift runs. */
+    fun noticeDismissed(context: Context) {
+      val state = ShiftState(context)
+      val notice = state.notice()
+      if (running && state.on && notice != null) repostShiftNotice(context, notice)
+    }
+
+    /**
+     * A shift left on when the user stopped the whole app (the task manager ends the process without `onDestroy`)
+     * ends as its stop action would; Android 11 and later tell why the app's last process ended.
+     */
+    fun endIfAppWasStopped(context: Context) {
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return
+      val state = ShiftState(context)
+      if (!state.on) return
+      val activities = context.getSystemService(Context.ACTIVITY_SERVICE) as ActivityManager
+      val last = activities.getHistoricalProcessExitReasons(context.packageName, 0, 1).firstOrNull() ?: return
+      if (exitEndsShift(last.reason, last.timestamp, state.onSince)) state.turnOff()
     }
   }
 }

@@ -15,6 +15,10 @@ class ShiftState(context: Context) {
   val on: Boolean
     get() = prefs.getBoolean(KEY_ON, false)
 
+  /** When the shift was last turned on or restarted, in wall-clock milliseconds. */
+  val onSince: Long
+    get() = prefs.getLong(KEY_ON_SINCE, 0L)
+
   fun notice(): ShiftNotice? {
     val title = prefs.getString(KEY_TITLE, null) ?: return null
     val text = prefs.getString(KEY_TEXT, null) ?: return null
@@ -26,6 +30,7 @@ class ShiftState(context: Context) {
   fun turnOn(notice: ShiftNotice) {
     prefs.edit()
       .putBoolean(KEY_ON, true)
+      .putLong(KEY_ON_SINCE, System.currentTimeMillis())
       .putString(KEY_TITLE, notice.title)
       .putString(KEY_TEXT, notice.text)
       .putString(KEY_STOP_LABEL, notice.stopLabel)
@@ -40,6 +45,7 @@ class ShiftState(context: Context) {
   private companion object {
     const val PREFS_NAME = "zelvan.shift"
     const val KEY_ON = "on"
+    const val KEY_ON_SINCE = "onSince"
     const val KEY_TITLE = "title"
     const val KEY_TEXT = "text"
     const val KEY_STOP_LABEL = "stopLabel"

@@ -7,6 +7,17 @@ import com.facebook.react.jstasks.HeadlessJsTaskConfig
 
 /** Runs the app's headless task once; React Native starts the script first when the app's process has none. */
 class ShiftTickService : HeadlessJsTaskService() {
+  // React Native's own stops the service when its last task finishes, but stays started when there is no task.
+  override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
+    val config = getTaskConfig(intent)
+    if (config == null) {
+      stopSelf(startId)
+      return START_NOT_STICKY
+    }
+    startTask(config)
+    return START_REDELIVER_INTENT
+  }
+
   override fun getTaskConfig(intent: Intent?): HeadlessJsTaskConfig? {
     if (!ShiftState(this).on) return null
     // Allowed in the foreground: the task itself stands aside while the app's own watchers run.

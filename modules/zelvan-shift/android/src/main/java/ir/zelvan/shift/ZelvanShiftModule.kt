@@ -8,7 +8,9 @@ import android.net.Uri
 import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -21,21 +23,23 @@ class ZelvanShiftModule : Module() {
 
     Events("onShiftEnd")
 
+    // Before the app's script first asks `isOn`, so that it finds the shift as the user left it.
     OnCreate {
       ShiftService.onEnd = { this@ZelvanShiftModule.sendEvent("onShiftEnd") }
+      appContext.reactContext?.let { ShiftService.endIfAppWasStopped(it) }
     }
 
     OnDestroy {
       ShiftService.onEnd = null
     }
 
-    AsyncFunction("start") { title: String, text: String, stopLabel: String, intervalMs: Long ->
-      ShiftService.start(context, ShiftNotice(title, text, stopLabel, intervalMs))
-    }
+    AsyncFunction("start") { title: String, text: String, stopLabel: String, intervalMs: Long, promise: Promise ->
+      ShiftService.start(context, ShiftNotice(title, text, stopLabel, intervalMs), promise)
+    }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("stop") {
       ShiftService.stop(context)
-    }
+    }.runOnQueue(Queues.MAIN)
 
     Function("isRunning") {
       ShiftService.running
@@ -53,29 +57,28 @@ class ZelvanShiftModule : Module() {
     AsyncFunction("requestIgnoreBatteryOptimizations") {
       val uri = Uri.parse("package:" + context.packageName)
       openScreen(Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, uri))
-    }
+    }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("openAutostartSettings") {
       val opened = autostartScreens(Build.MANUFACTURER ?: "").firstOrNull { screen ->
         openScreen(Intent().setComponent(ComponentName(screen.packageName, screen.className)))
       }
       if (opened == null) "none" else opened.packageName + "/" + opened.className
-    }
+    }.runOnQueue(Queues.MAIN)
 
     Function("manufacturer") {
       Build.MANUFACTURER ?: ""
     }
   }
 
-  /** Opens a system screen over the app; false when the phone has no such screen or will not open it for us. */
+  /**
+   * Opens a system screen over the app's own; false when the app has no screen in front (Android 10 and later
+   * drop a start from the background without an error), or the phone has no such screen or will not open it.
+   */
   private fun openScreen(intent: Intent): Boolean {
-    val activity = appContext.currentActivity
+    val activity = appContext.currentActivity ?: return false
     return try {
-      if (activity != null) {
-        activity.startActivity(intent)
-      } else {
-        context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-      }
+      activity.startActivity(intent)
       true
     } catch (e: ActivityNotFoundException) {
       false

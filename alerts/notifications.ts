@@ -104,3 +104,16 @@ export async function unregisterPush(token?: string | null): Promise<void> {
     // The server forgets stale tokens by itself; a sign-out must not wait on this.
   }
 }
+
+/**
+ * At every sign-out: the app's scheduled notices (the evening reminder) cancelled, its posted notices taken off
+ * the list, and this install unregistered from push on the phone, so the next user of the phone gets none of the
+ * last one's, also when the server's copy of the token could not be removed. Each step runs whatever the others do.
+ */
+export async function clearNoticesAndPush(): Promise<void> {
+  await Promise.all([
+    notifications.cancelAllScheduled().catch(() => undefined),
+    notifications.dismissAll().catch(() => undefined),
+    notifications.unregisterPush().catch(() => undefined),
+  ]);
+}

@@ -4,6 +4,7 @@
 
 import { orderServiceTypeLabel } from "../core/business-kinds";
 import { toFaDigits, toLatinDigits } from "../core/digits";
+import { readId as readPathId } from "../core/request-path";
 
 export type Id = number | string;
 
@@ -224,7 +225,8 @@ function readOptionalNumber(value: unknown): number | null {
   return value === null || value === undefined ? null : readNumber(value);
 }
 
-function readId(value: unknown): Id | null {
+/** An id kept as the reply gives it, for what is only shown or compared; an order's own id is read as a path id. */
+function readShownId(value: unknown): Id | null {
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && value.trim()) return value;
   return null;
@@ -238,7 +240,7 @@ export function parseOrderItem(raw: unknown): OrderItem {
   const item = asRecord(raw);
   const product = asRecord(item.product);
   return {
-    id: readId(item.id),
+    id: readShownId(item.id),
     quantity: readNumber(item.quantity),
     product: { name_fa: readText(product.name_fa), name: readText(product.name) },
     variantTitle: readText(item.variantTitle),
@@ -246,7 +248,7 @@ export function parseOrderItem(raw: unknown): OrderItem {
     totalPrice: readNumber(item.totalPrice),
     addons: readList(item.addons).map((entry) => {
       const addon = asRecord(entry);
-      return { id: readId(addon.id), quantity: readNumber(addon.quantity), name: readText(addon.name) };
+      return { id: readShownId(addon.id), quantity: readNumber(addon.quantity), name: readText(addon.name) };
     }),
   };
 }
@@ -267,15 +269,16 @@ function parseShippingAddress(raw: unknown): ShippingAddress | null {
 export function parseOrder(raw: unknown): Order {
   const order = asRecord(raw);
   return {
-    id: readNumber(order.id),
+    // No id, 0: an order the store and the detail screen leave out, as its id goes into request paths.
+    id: readPathId(order.id) ?? 0,
     status: readText(order.status),
     createdAt: readText(order.createdAt),
     updatedAt: readText(order.updatedAt),
     items: readList(order.items).map(parseOrderItem),
     serviceType: readText(order.serviceType),
-    tableNumber: readId(order.tableNumber),
+    tableNumber: readShownId(order.tableNumber),
     channel: readText(order.channel),
-    createdByUserId: readId(order.createdByUserId),
+    createdByUserId: readShownId(order.createdByUserId),
     paymentProvider: readText(order.paymentProvider),
     onlinePaymentStatus: readText(order.onlinePaymentStatus),
     paymentState: readText(order.paymentState),
@@ -286,7 +289,7 @@ export function parseOrder(raw: unknown): Order {
     cashbackRedeemedAmount: readNumber(order.cashbackRedeemedAmount),
     shippingCost: readNumber(order.shippingCost),
     finalAmount: readOptionalNumber(order.finalAmount),
-    receiptCallNumber: readId(order.receiptCallNumber),
+    receiptCallNumber: readShownId(order.receiptCallNumber),
     customerName: readText(order.customerName),
     customerPhone: readText(order.customerPhone),
     customerAddress: readText(order.customerAddress),

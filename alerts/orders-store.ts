@@ -10,6 +10,7 @@ import type { LocalNotice } from "../platform/notifications.types";
 import { ApiError, NETWORK_ERROR_STATUS, api, type ApiAuth, type RequestOptions } from "../core/api";
 import { toFaDigits } from "../core/digits";
 import { formatRial } from "../core/format";
+import { pathValue } from "../core/request-path";
 
 import { isRecord, jsonReply, keepUnchanged } from "./live-store";
 import {
@@ -361,7 +362,7 @@ export function setOrdersListOpen(open: boolean): void {
 /** Sends the order's own `updatedAt`, so the server refuses a change made on a stale copy. */
 export async function setOrderStatus(businessId: number, order: Order, status: string): Promise<unknown> {
   try {
-    return await api.patch(`/orders/${order.id}/status?restaurantId=${businessId}`, {
+    return await api.patch(`/orders/${pathValue(order.id)}/status?restaurantId=${businessId}`, {
       status,
       updatedAt: order.updatedAt,
     });
@@ -372,7 +373,7 @@ export async function setOrderStatus(businessId: number, order: Order, status: s
 
 /** One order from the server; a reply that is no order fails with an `ApiError` without a message. */
 export async function fetchOrder(businessId: number, orderId: number): Promise<Order> {
-  const reply = await api.get(`/orders/${orderId}?restaurantId=${businessId}`);
+  const reply = await api.get(`/orders/${pathValue(orderId)}?restaurantId=${businessId}`);
   const order = isRecord(reply) ? parseOrder(reply) : null;
   if (!order || order.id <= 0) throw new ApiError("", NETWORK_ERROR_STATUS, reply);
   return order;

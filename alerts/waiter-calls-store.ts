@@ -9,6 +9,7 @@ import type { LocalNotice } from "../platform/notifications.types";
 
 import { ApiError, api, type ApiAuth, type RequestOptions } from "../core/api";
 import { toFaDigits } from "../core/digits";
+import { pathValue, readId } from "../core/request-path";
 
 import { isRecord, jsonReply, keepUnchanged, type Raw } from "./live-store";
 
@@ -18,7 +19,7 @@ export type WaiterCallType = "waiter" | "bill" | "water" | "cleaning" | "order" 
 
 /** One call; texts the server leaves out are "". */
 export type WaiterCall = {
-  id: number | string;
+  id: number;
   /** A `WaiterCallStatus`; an unknown one is kept as sent. */
   status: string;
   /** A `WaiterCallType`; an unknown one is kept as sent. */
@@ -82,15 +83,9 @@ function readText(value: unknown): string {
   return "";
 }
 
-function readCallId(value: unknown): number | string | null {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && value.trim()) return value;
-  return null;
-}
-
-/** One call record of the API, or null when it has no id to act on. */
+/** One call record of the API, or null when it has no id to act on (the id goes into the action's path). */
 export function parseWaiterCall(raw: Raw): WaiterCall | null {
-  const id = readCallId(raw.id);
+  const id = readId(raw.id);
   if (id === null) return null;
   return {
     id,
@@ -206,7 +201,7 @@ export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
   const business = boundBusiness;
   const mine = binding;
   try {
-    const calls = readCalls(await api.get(`/waiter-calls/active?restaurantId=${business}`, requestOptions(auth)));
+    const calls = readCalls(await api.get(`/waiter-calls/active?restaurantId=${pathValue(business)}`, requestOptions(auth)));
     lastErrorStatus = null;
     if (mine !== binding) return;
     const ringing = previousIds === null ? [] : newCalls(previousIds, calls);
@@ -233,7 +228,7 @@ export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
 /** Rejects, without a request, while no business is bound: the caller must not report it done. */
 async function act(call: WaiterCall, action: WaiterCallAction, body?: unknown): Promise<void> {
   if (boundBusiness === null) throw new Error("No business is chosen for the waiter calls");
-  await api.patch(`/waiter-calls/${call.id}/${action}?restaurantId=${boundBusiness}`, body);
+  await api.patch(`/waiter-calls/${pathValue(call.id)}/${action}?restaurantId=${pathValue(boundBusiness)}`, body);
   await refreshWaiterCalls();
 }
 

@@ -10,6 +10,7 @@ const NON_LATIN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
 const LATIN_DIGIT = /[0-9]/g;
 const NOT_LATIN_DIGIT = /[^0-9]/g;
 const NORMALIZED_MOBILE = /^09[0-9]{9}$/;
+const DIAL = "tel:";
 
 // Keeps the grouped digits in left-to-right order inside right-to-left text.
 const LEFT_TO_RIGHT_ISOLATE = "\u2066";
@@ -27,6 +28,15 @@ export function toLatinDigits(text?: string | null): string {
 
 export function onlyDigits(text?: string | null): string {
   return toLatinDigits(text).replace(NOT_LATIN_DIGIT, "");
+}
+
+/**
+ * The "tel:" link of a phone number as shown: its digits in ASCII, with a leading "+" kept, and nothing else,
+ * so no text of a reply can add to the link.
+ */
+export function dialUrl(phone: string): string {
+  const trimmed = phone.trim();
+  return DIAL + (trimmed.startsWith("+") ? "+" : "") + onlyDigits(trimmed);
 }
 
 /** Shows a number or text in Persian digits; everything but ASCII digits is left as it is. */

@@ -13,16 +13,49 @@ export type PanelOpenOptions = {
 };
 
 export const PANEL_LINK_PATH = "/auth/panel-link";
-const HAND_OFF_PATH = "/open#";
+const HAND_OFF_PATH = "/open";
 const DEFAULT_VIA = "other";
-/** An address with a scheme ("https:", "tel:") is not a panel path and is opened as it stands. */
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+/**
+ * The browser build's panel address is a bare path ("/panel") on the page's own origin; it is resolved on this
+ * stand-in origin and given back as a path.
+ */
+const NO_ORIGIN = "http://panel.invalid";
+// A URL parser drops tabs and line feeds and reads "\" as "/": "/\host" or "/<tab>/host" leaves the panel.
+const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\\]/;
+
+const panelBase = new URL(PANEL_URL, NO_ORIGIN);
+const panelHasOrigin = panelBase.origin !== NO_ORIGIN;
+const panelBasePath = panelBase.pathname.replace(/\/+$/, "");
 
 let panelUser: number | null = null;
 
 /** Who is signed in, for the hand-off link; the session sets it, null while it is not ready. */
 export function setPanelUser(id: number | null): void {
   panelUser = id;
+}
+
+/**
+ * A path of the web panel: one leading "/", no control character and no "\", and it stays on the panel's origin
+ * when resolved. Anything else, also a missing or non-text value, is no panel path and never gets a code.
+ */
+export function isPanelPath(value: unknown): value is string {
+  if (typeof value !== "string" || !value.startsWith("/") || value.startsWith("//")) return false;
+  if (UNSAFE_CHARACTER.test(value)) return false;
+  try {
+    return new URL(value, panelBase.origin).origin === panelBase.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The panel's address of a panel path, built by the URL parser; the fragment, when given, replaces the path's. */
+function panelAddress(path: string, fragment?: string): string {
+  const target = new URL(path, panelBase.origin);
+  const link = new URL(panelBase.href);
+  link.pathname = panelBasePath + target.pathname;
+  link.search = target.search;
+  link.hash = fragment ?? target.hash;
+  return panelHasOrigin ? link.href : link.pathname + link.search + link.hash;
 }
 
 async function oneTimeCode(): Promise<string | null> {
@@ -42,21 +75,37 @@ function handOffLink(code: string, path: string, origin: string): string {
   if (business) parts.push(`r=${business}`);
   parts.push(`to=${encodeURIComponent(path)}`);
   if (origin) parts.push(`f=${encodeURIComponent(origin)}`);
-  return `${PANEL_URL}${HAND_OFF_PATH}${parts.join("&")}`;
+  return panelAddress(HAND_OFF_PATH, parts.join("&"));
 }
 
-/** Opens a web-panel page, signed in when the platform gives a one-time code. Code failures never reach the caller. */
+/**
+ * Opens a web-panel page, signed in when the platform gives a one-time code. Code failures never reach the
+ * caller. Anything but a panel path is refused: nothing opens and no code is asked for.
+ */
 export async function openPanel(path: string, options?: PanelOpenOptions): Promise<void> {
+  if (!isPanelPath(path)) return;
   const via = options?.via ?? DEFAULT_VIA;
   haptics.haptic("selection");
   const screen = currentScreen();
   trackPanelOpen(path, screen, options?.label ?? null, via);
-  if (SCHEME.test(path)) {
-    // The code signs a browser into the panel: it never travels to another address.
-    await browser.openInApp(path);
-    return;
-  }
   const code = await oneTimeCode();
   const origin = screen !== null ? `${screen}#${via}` : via;
-  await browser.openInApp(code !== null ? handOffLink(code, path, origin) : `${PANEL_URL}${path}`);
+  await browser.openInApp(code !== null ? handOffLink(code, path, origin) : panelAddress(path));
+}
+
+/**
+ * Opens a page of the platform's other web apps (the courier app of the panel menu) as it stands, without a
+ * code: only the panel's hand-off signs a browser in. Only a web address opens.
+ */
+export async function openWebApp(url: string, options?: PanelOpenOptions): Promise<void> {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return;
+  }
+  if (address.protocol !== "https:" && address.protocol !== "http:") return;
+  haptics.haptic("selection");
+  trackPanelOpen(url, currentScreen(), options?.label ?? null, options?.via ?? DEFAULT_VIA);
+  await browser.openInApp(address.href);
 }

@@ -6,6 +6,7 @@ import { ApiError, NETWORK_ERROR_STATUS, api, setApiAuth, setUnauthorizedHandler
 import { NO_BIOMETRIC, askBiometric, biometricSupport, type BiometricResult, type BiometricSupport } from "./biometrics";
 import { setPanelUser } from "./panel-link";
 import { fetchProfile, type Business, type Profile } from "./profile";
+import { pathValue } from "./request-path";
 import { runSessionStops, sessionPush, type PushStatus } from "./session-hooks";
 import { TOKEN_KEY, readJson, readValue, removeValue, storedJsonNow, storedNow, writeJson, writeValue } from "./storage";
 
@@ -176,7 +177,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
   async function lookUpBusinessType(businessId: number, key: string): Promise<void> {
     let type: string | null = null;
     try {
-      const reply = await api.get(`/restaurant/${businessId}/panel-prefs`);
+      const reply = await api.get(`/restaurant/${pathValue(businessId)}/panel-prefs`);
       const value = reply !== null && typeof reply === "object" ? (reply as { businessType?: unknown }).businessType : null;
       type = typeof value === "string" && value !== "" ? value : null;
     } catch {

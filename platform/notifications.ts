@@ -85,4 +85,13 @@ export const notifications: NotificationsService = {
     const token = await Notifications.getExpoPushTokenAsync({ projectId });
     return token.data;
   },
+  async cancelAllScheduled() {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
+  },
+  async unregisterPush() {
+    await Notifications.unregisterForNotificationsAsync();
+  },
 };

@@ -41,5 +41,12 @@ export type NotificationsService = {
   onTap(listener: NotificationTapListener): () => void;
   /** The tap that opened the app, if any. */
   lastTap(): Promise<Record<string, unknown> | null>;
+  /** Registers this install with the push service, if it is not yet, and gives its token. */
   pushToken(projectId: string): Promise<string>;
+  /** Cancels every notice the app has scheduled. */
+  cancelAllScheduled(): Promise<void>;
+  /** Takes every notice of the app off the phone's notification list. */
+  dismissAll(): Promise<void>;
+  /** Unregisters this install from the push service: its token no longer reaches the phone. */
+  unregisterPush(): Promise<void>;
 };

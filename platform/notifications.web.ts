@@ -16,6 +16,8 @@ type State = {
   foregroundDisplay: number;
   channels: NotificationChannel[];
   posted: LocalNotice[];
+  /** The posted notices still on the notification list. */
+  shown: LocalNotice[];
   scheduled: DailyNotice[];
   permission: NotificationPermission;
   /** What the next permission prompt answers. */
@@ -24,6 +26,8 @@ type State = {
   tapListeners: Set<NotificationTapListener>;
   launchTap: Record<string, unknown> | null;
   pushToken: string | null;
+  /** Whether this install is registered with the push service. */
+  pushRegistered: boolean;
   failures: Failures;
   /** The notice on the heads-up banner, newest only, as the phone shows it. */
   banner: Banner | null;
@@ -42,6 +46,7 @@ const state = persistentState<State>("notifications", () => ({
   foregroundDisplay: 0,
   channels: [],
   posted: [],
+  shown: [],
   scheduled: [],
   permission: { granted: true, canAskAgain: true },
   promptAnswer: { granted: true, canAskAgain: true },
@@ -49,6 +54,7 @@ const state = persistentState<State>("notifications", () => ({
   tapListeners: new Set(),
   launchTap: null,
   pushToken: "ExponentPushToken[stand-in]",
+  pushRegistered: false,
   failures: { ...NO_FAILURES },
   banner: null,
   nextBannerId: 1,
@@ -110,6 +116,7 @@ export const notifications: NotificationsService = {
   async postNow(notice) {
     if (state.failures.post) throw new Error("notifications unavailable");
     state.posted.push(notice);
+    state.shown.push(notice);
     setBanner({ ...notice, id: state.nextBannerId++ });
     notifyBrowser(notice);
   },
@@ -140,7 +147,19 @@ export const notifications: NotificationsService = {
   },
   async pushToken() {
     if (state.failures.token || !state.pushToken) throw new Error("no push token");
+    state.pushRegistered = true;
     return state.pushToken;
+  },
+  async cancelAllScheduled() {
+    if (state.failures.cancel) throw new Error("notifications unavailable");
+    state.scheduled = [];
+  },
+  async dismissAll() {
+    state.shown = [];
+    setBanner(null);
+  },
+  async unregisterPush() {
+    state.pushRegistered = false;
   },
 };
 
@@ -149,8 +168,15 @@ export const notificationsStandIn = {
   get posted(): readonly LocalNotice[] {
     return state.posted;
   },
+  /** The posted notices not yet taken off the notification list. */
+  get shown(): readonly LocalNotice[] {
+    return state.shown;
+  },
   get scheduled(): readonly DailyNotice[] {
     return state.scheduled;
+  },
+  get pushRegistered(): boolean {
+    return state.pushRegistered;
   },
   get channels(): readonly NotificationChannel[] {
     return state.channels;
@@ -185,12 +211,14 @@ export const notificationsStandIn = {
     state.foregroundDisplay = 0;
     state.channels = [];
     state.posted = [];
+    state.shown = [];
     state.scheduled = [];
     state.permission = { granted: true, canAskAgain: true };
     state.promptAnswer = { granted: true, canAskAgain: true };
     state.prompts = 0;
     state.launchTap = null;
     state.pushToken = "ExponentPushToken[stand-in]";
+    state.pushRegistered = false;
     state.failures = { ...NO_FAILURES };
     setBanner(null);
   },

@@ -8,7 +8,7 @@ type StoreState = {
   failReads: boolean;
 };
 
-const STATE_KEY = "__zelvanSecureStore";
+const STATE_KEY = "zelvan.secureStore";
 const holder = globalThis as unknown as Record<string, StoreState | undefined>;
 
 function state(): StoreState {

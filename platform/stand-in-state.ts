@@ -3,7 +3,8 @@
 const holder = globalThis as unknown as Record<string, unknown>;
 
 export function persistentState<T>(key: string, create: () => T): T {
-  const name = `__zelvanStandIn.${key}`;
+  // Not under the test hooks' global name: a build without the hooks holds no trace of that name.
+  const name = `zelvan.standIn.${key}`;
   if (!(name in holder)) holder[name] = create();
   return holder[name] as T;
 }

@@ -12,9 +12,15 @@ import { secureStoreStandIn } from "./secure-store.web";
 import { wifiStandIn } from "./wifi.web";
 import { shiftStandIn } from "./zelvan-shift.web";
 
+/** Set by build:web, for the browser tests and the demo; the build inlines it. */
+const TEST_HOOKS_ON = process.env.EXPO_PUBLIC_ZELVAN_TEST_HOOKS === "1";
+
 // Each stand-in is read through a getter, so the browser evaluates its module when a test first reaches for it
 // rather than at start (the build evaluates imports where they are used).
+// Without the setting the condition is false as built, so the build drops the hooks: a plain browser build
+// hands nobody the stored token or a biometric answer.
 export function installTestHooks(): void {
+  if (!TEST_HOOKS_ON) return;
   (globalThis as { __zelvan?: unknown }).__zelvan = {
     get appState() {
       return appStateStandIn;

@@ -16,7 +16,7 @@ export const BUDGET_FILE = join(ROOT, "e2e", "bundle-budget.json");
 /** The committed budget: the limit, and the parts as they weighed when it was set. */
 export type Budget = { jsGzipKiB: number; parts: Record<string, number> };
 
-function jsFiles(dir: string): string[] {
+export function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return jsFiles(path);

@@ -1,6 +1,8 @@
 // What an address that leads to no screen of the app shows, in place of the router's own page: a way home.
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 
+import { useSession } from "../core/session-provider";
+import type { SessionStatus } from "../core/session";
 import { EmptyState, PageHeader, Screen } from "./screen-parts";
 import { AppButton } from "./text";
 
@@ -10,13 +12,17 @@ export const NOT_FOUND_TEXT = {
   home: "رفتن به صفحهٔ اول",
 } as const;
 
+/** The first screen of the group that the session's status opens: any other is guarded and would not open. */
+const FIRST_SCREEN: Readonly<Record<SessionStatus, Href>> = { loading: "/", ready: "/", signedOut: "/login", locked: "/unlock" };
+
 export function NotFoundScreen() {
   const router = useRouter();
+  const { status } = useSession();
   return (
     <Screen>
       <PageHeader title={NOT_FOUND_TEXT.title} />
       <EmptyState icon="search" tone="muted" title={NOT_FOUND_TEXT.description} />
-      <AppButton mode="contained" onPress={() => router.replace("/")}>
+      <AppButton mode="contained" onPress={() => router.replace(FIRST_SCREEN[status])}>
         {NOT_FOUND_TEXT.home}
       </AppButton>
     </Screen>

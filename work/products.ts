@@ -1,5 +1,6 @@
 // The business's menu products: loading them page by page, marking one sold out, grouping them by category.
 import { api } from "../core/api";
+import { pathValue } from "../core/request-path";
 
 export type MenuProduct = {
   id: number;
@@ -92,7 +93,7 @@ export async function loadMenuProducts(businessId: number): Promise<MenuProduct[
 }
 
 export async function setProductAvailable(productId: number, isAvailable: boolean): Promise<void> {
-  await api.patch(`/products/${productId}`, { isAvailable });
+  await api.patch(`/products/${pathValue(productId)}`, { isAvailable });
 }
 
 /** Groups in menu order (category sort value, then first appearance); products keep the order given. */

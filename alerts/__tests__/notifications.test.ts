@@ -1,4 +1,4 @@
-import { notificationsStandIn } from "../../platform/notifications.web";
+import { notifications, notificationsStandIn } from "../../platform/notifications.web";
 import type { NotificationPermission } from "../../platform/notifications.types";
 
 import { setApiAuth, setUnauthorizedHandler } from "../../core/api";
@@ -6,6 +6,7 @@ import * as config from "../../core/config";
 import { pushFamily } from "../../stand-in/families/push";
 import { withStandIn } from "../../stand-in/testing";
 import {
+  clearNoticesAndPush,
   NOTIFICATION_CHANNELS,
   pushPermission,
   registerPush,
@@ -190,5 +191,23 @@ describe("unregisterPush", () => {
   it("resolves quietly when the server fails", async () => {
     standIn.current.override({ method: "DELETE", path: "/push/devices", status: 500, kind: "broken-json" });
     await expect(unregisterPush(TOKEN)).resolves.toBeUndefined();
+  });
+});
+
+describe("clearNoticesAndPush", () => {
+  it("cancels the schedule, takes the notices off the list and unregisters push, each whatever the others do", async () => {
+    phone();
+    await registerPush(101, false);
+    await notifications.scheduleDaily({ identifier: "daily", channelId: "default", title: "t", body: "b", data: { url: "/report" }, hour: 23, minute: 0 });
+    await notifications.postNow({ channelId: "orders", title: "t", body: "b", data: { url: "/orders" } });
+    notificationsStandIn.setFailures({ cancel: true });
+    await expect(clearNoticesAndPush()).resolves.toBeUndefined();
+    expect([notificationsStandIn.scheduled.length, notificationsStandIn.shown, notificationsStandIn.pushRegistered]).toEqual([1, [], false]);
+
+    notificationsStandIn.setFailures({});
+    await clearNoticesAndPush();
+    expect(notificationsStandIn.scheduled).toEqual([]);
+    // The log of what was posted stays for the tests; only the phone's list is cleared.
+    expect(notificationsStandIn.posted).toHaveLength(1);
   });
 });

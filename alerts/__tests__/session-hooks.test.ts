@@ -7,6 +7,7 @@ function registered() {
     registerPush: jest.fn(async () => ({ status: "on" as const, token: "t" })),
     pushPermission: jest.fn(async () => "ask" as const),
     unregisterPush: jest.fn(async () => undefined),
+    clearNoticesAndPush: jest.fn(async () => void calls.push("notices")),
   };
   let hooks: CoreHooks | undefined;
   jest.isolateModules(() => {
@@ -26,10 +27,10 @@ afterEach(() => {
 });
 
 describe("what alerts/ hands the session", () => {
-  it("stops the courier tracking and then the shift at sign-out, and only the shift on leaving into the lock", async () => {
+  it("stops the courier tracking, the shift, then clears the notices at sign-out, and only the shift on leaving into the lock", async () => {
     const { hooks, calls } = registered();
     await hooks.runSessionStops("signOut");
-    expect(calls).toEqual(["tracking", "shift"]);
+    expect(calls).toEqual(["tracking", "shift", "notices"]);
     calls.length = 0;
     await hooks.runSessionStops("lock");
     expect(calls).toEqual(["shift"]);

@@ -255,8 +255,14 @@ describe("failures and bad replies", () => {
 
   it.each<[string, unknown, WaiterCall["id"][]]>([
     ["an object where the list belongs", { data: [{ id: 1 }] }, []],
-    ["entries that are no calls, or have no id", [3, null, "x", { tableName: "2" }, { id: "c-7" }, { id: 8 }], ["c-7", 8]],
+    ["entries that are no calls, or have no id", [3, null, "x", { tableName: "2" }, { id: 8 }], [8]],
     ["a call with nothing but its id", [{ id: 5 }], [5]],
+    ["an id in decimal digits, read as the number", [{ id: "17" }], [17]],
+    [
+      "ids that are no whole positive decimal numbers, which would lead the action's path elsewhere",
+      [{ id: "../auth/logout?" }, { id: "c-7" }, { id: "1e3" }, { id: -5 }, { id: 1.5 }, { id: "0x10" }, { id: 0 }, { id: 9 }],
+      [9],
+    ],
   ])("reads %s without failing", async (_name, body, ids) => {
     script(101, []);
     await watch();

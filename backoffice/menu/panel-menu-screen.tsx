@@ -10,7 +10,7 @@ import { haptics } from "../../platform/haptics";
 
 import { toFaDigits } from "../../core/digits";
 import { useFeatures } from "../../core/features";
-import { openPanel } from "../../core/panel-link";
+import { isPanelPath, openPanel, openWebApp } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 
 import { buildPanelMenu, searchPanelMenu, type PanelMenuEntry, type PanelMenuGroup } from "../../panel-nav/panel-menu";
@@ -97,8 +97,10 @@ function EntryList({ entries, via, described }: { entries: readonly PanelMenuEnt
                 if (entry.route !== null) {
                   haptics.haptic("selection");
                   router.navigate(entry.route as Href);
-                } else {
+                } else if (isPanelPath(entry.href)) {
                   void openPanel(entry.href, { via, label: entry.name });
+                } else {
+                  void openWebApp(entry.href, { via, label: entry.name });
                 }
               }}
               style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

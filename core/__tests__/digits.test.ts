@@ -1,4 +1,4 @@
-import { formatCount, formatDecimal, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
+import { dialUrl, formatCount, formatDecimal, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
 
 const LRI = "\u2066";
 const PDI = "\u2069";
@@ -93,5 +93,20 @@ describe("formatCount", () => {
     [Infinity, "۰"],
   ])("%p gives %p", (input, output) => {
     expect(formatCount(input)).toBe(output);
+  });
+});
+
+describe("dialUrl", () => {
+  it.each<[string, string]>([
+    ["۰۹۱۲ ۳۴۵ ۶۷۸۹", "tel:09123456789"],
+    ["+98 912-345-6789", "tel:+989123456789"],
+    [" 021 8888 ", "tel:0218888"],
+    ["09121112233;ext=9#", "tel:091211122339"],
+    ["0912 111 2233?body=x&call=1", "tel:091211122331"],
+    ["0912+111", "tel:0912111"],
+    ["++98912", "tel:+98912"],
+    ["javascript:alert(1)", "tel:1"],
+  ])("dials %s as its digits and a leading plus only", (phone, url) => {
+    expect(dialUrl(phone)).toBe(url);
   });
 });

@@ -133,10 +133,90 @@ describe("without a code", () => {
   });
 });
 
-describe("an address that is not a panel path", () => {
-  it.each(["https://menu.zelvan.ir/courier", "tel:09120000001"])("opens %s as it stands, without a code", async (href) => {
-    await app.panel.openPanel(href, { via: "panel_menu", label: "اپ پیک" });
-    expect(browserStandIn.opened).toEqual([href]);
+const TAB = "\t";
+const LINE_FEED = "\n";
+
+/** Paths a reply or a table could hold that a URL parser would take off the panel or out of the web. */
+const HOSTILE_PATHS: [string, unknown][] = [
+  ["a backslash after the slash", "/\\evil.example/x"],
+  ["two backslashes", "\\\\evil.example/x"],
+  ["a backslash first", "\\/evil.example/x"],
+  ["a tab between the slashes", `/${TAB}/evil.example/x`],
+  ["a line feed between the slashes", `/${LINE_FEED}/evil.example/x`],
+  ["a carriage return in the path", "/admin\r/x"],
+  ["a control character at the end", "/admin/orders\u0000"],
+  ["a C1 control character", "/admin\u0085/x"],
+  ["a scheme-less address", "//evil.example/x"],
+  ["three slashes", "///evil.example/x"],
+  ["a leading space", " /admin/orders"],
+  ["a host joined to the panel's", ".evil.example/x"],
+  ["a relative path", "admin/orders"],
+  ["a full address", "https://evil.example/admin"],
+  ["a script address", "javascript:alert(1)"],
+  ["a phone address", "tel:09120000001"],
+  ["the empty text", ""],
+  ["no value", undefined],
+  ["null", null],
+  ["a number", 42],
+  ["an object", { href: "/admin/orders" }],
+];
+
+const PLAIN_PATHS: [string, string, string][] = [
+  ["a page", "/admin/orders", "/admin/orders"],
+  ["the panel's root", "/", "/"],
+  ["a query", "/admin/orders?filter=receipts&page=2", "/admin/orders?filter=receipts&page=2"],
+  ["a fragment", "/admin/settings#delivery", "/admin/settings#delivery"],
+  ["a query and a fragment", "/admin/menu?tab=1#top", "/admin/menu?tab=1#top"],
+  ["an encoded slash, which stays in the path", "/admin/%2F%2Fevil.example", "/admin/%2F%2Fevil.example"],
+  ["a dot segment, which the panel resolves on its own origin", "/admin/../x", "/x"],
+];
+
+describe("isPanelPath", () => {
+  it.each(HOSTILE_PATHS)("refuses %s", (_name, path) => {
+    expect(app.panel.isPanelPath(path)).toBe(false);
+  });
+
+  it.each(PLAIN_PATHS)("takes %s", (_name, path) => {
+    expect(app.panel.isPanelPath(path)).toBe(true);
+  });
+});
+
+describe("a path that is not a panel path", () => {
+  it.each(HOSTILE_PATHS)("with %s opens nothing, asks for no code and records nothing", async (_name, path) => {
+    await app.panel.openPanel(path as string, { via: "attention" });
+    expect(browserStandIn.opened).toEqual([]);
+    expect(hapticsStandIn.haptics).toEqual([]);
+    expect(codeRequests()).toHaveLength(0);
+  });
+});
+
+describe("a plain panel path", () => {
+  it.each(PLAIN_PATHS)("with %s goes into the hand-off link to the panel's origin", async (_name, path) => {
+    standIn.current.override(fixedCode());
+    await app.panel.openPanel(path, { via: "quick" });
+    const handOff = new URL(browserStandIn.opened[0]);
+    expect(handOff.origin + handOff.pathname).toBe(`${PANEL_URL}/open`);
+    expect(new URLSearchParams(handOff.hash.slice(1)).get("to")).toBe(path);
+  });
+
+  it.each(PLAIN_PATHS)("with %s opens on the panel's origin without a code", async (_name, path, resolved) => {
+    standIn.current.override({ path: "/auth/panel-link", body: { ok: true } });
+    await app.panel.openPanel(path, { via: "quick" });
+    expect(browserStandIn.opened).toEqual([PANEL_URL + resolved]);
+  });
+});
+
+describe("another web app of the platform", () => {
+  it("opens its address as it stands, without a code, with the haptic and a usage event", async () => {
+    await app.panel.openWebApp("https://menu.zelvan.ir/courier", { via: "panel_menu", label: "اپ پیک" });
+    expect(browserStandIn.opened).toEqual(["https://menu.zelvan.ir/courier"]);
+    expect(hapticsStandIn.haptics).toEqual(["selection"]);
+    expect(codeRequests()).toHaveLength(0);
+  });
+
+  it.each(["javascript:alert(1)", "tel:09120000001", "/admin/orders", "menu.zelvan.ir/courier"])("opens nothing for %s", async (url) => {
+    await app.panel.openWebApp(url, { via: "panel_menu" });
+    expect(browserStandIn.opened).toEqual([]);
     expect(codeRequests()).toHaveLength(0);
   });
 });

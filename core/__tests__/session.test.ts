@@ -1,5 +1,6 @@
 import { appStateStandIn } from "../../platform/app-state.web";
 import { biometricsStandIn } from "../../platform/biometrics.web";
+import { notifications, notificationsStandIn } from "../../platform/notifications.web";
 import { secureStoreStandIn } from "../../platform/secure-store.web";
 import { seedData } from "../../stand-in/seed";
 import { withStandIn } from "../../stand-in/testing";
@@ -17,6 +18,7 @@ import {
 } from "../session";
 import { addSessionStop } from "../session-hooks";
 import { TOKEN_KEY, writeJson, writeValue } from "../storage";
+import { DAILY_REMINDER_ID, setDailyReminder } from "../../work/report/reminder";
 
 // As the app's entry does: push registration and the sign-out stops come from alerts/.
 import "../../alerts/session-hooks";
@@ -321,6 +323,67 @@ describe("ways out", () => {
     await until(() => session.getState().status === "signedOut");
     expect(session.getState().notice).toBe(SESSION_ENDED_NOTICE);
     expect(stored().token).toBeNull();
+  });
+
+  describe("what the phone keeps of the last staff member", () => {
+    const ENTRY_MEMORY = "zelvan.staff.entry.101";
+
+    /** A signed-in phone with the evening reminder on, a notice in the shade and push registered. */
+    async function usedPhone(meta: SessionMeta): Promise<SessionStore> {
+      notificationsStandIn.reset();
+      const session = await startSession({ token: WAITER, meta });
+      if (session.getState().status === "locked") {
+        biometricsStandIn.answerWith("ok");
+        await session.actions.unlock();
+        await settleSession(session);
+      }
+      await writeValue(ENTRY_MEMORY, JSON.stringify({ categoryId: 3 }));
+      await setDailyReminder(true, "کافه کوچه");
+      await notifications.postNow({ channelId: "orders", title: "سفارش تازه", body: "میز ۳", data: { url: "/orders" } });
+      await until(() => notificationsStandIn.pushRegistered, "the push registration");
+      return session;
+    }
+
+    const traces = () => ({
+      reminder: notificationsStandIn.scheduled.some((notice) => notice.identifier === DAILY_REMINDER_ID),
+      shown: notificationsStandIn.shown.length,
+      pushRegistered: notificationsStandIn.pushRegistered,
+    });
+
+    it.each<[string, (session: SessionStore) => Promise<void>]>([
+      ["a sign-out", (session) => session.actions.signOut()],
+      [
+        "a 401 that ends the session",
+        async (session) => {
+          standIn.current.override({ path: "/x", status: 401 });
+          await api.get("/x").catch(() => undefined);
+          await until(() => session.getState().status === "signedOut");
+        },
+      ],
+      [
+        "a sign-out whose push removal the server refuses",
+        (session) => {
+          standIn.current.override({ method: "DELETE", path: "/push/devices", status: 500 });
+          return session.actions.signOut();
+        },
+      ],
+    ])("%s leaves no reminder, no posted notice and no push registration", async (_name, end) => {
+      const session = await usedPhone(FRESH);
+      expect(traces()).toEqual({ reminder: true, shown: 1, pushRegistered: true });
+      await end(session);
+      await until(() => !notificationsStandIn.pushRegistered, "the push registration to go");
+      expect(traces()).toEqual({ reminder: false, shown: 0, pushRegistered: false });
+      // What the next sign-in and the entry screens keep on purpose.
+      expect(stored().meta?.mobile).toBe("09120000002");
+      expect(secureStoreStandIn.dump()[ENTRY_MEMORY]).toBeDefined();
+    });
+
+    it("keeps the reminder, the notices and the phone's registration when the staff member leaves into the lock", async () => {
+      const session = await usedPhone({ ...FRESH, biometric: true });
+      await session.actions.leave();
+      expect(session.getState().status).toBe("locked");
+      expect(traces()).toEqual({ reminder: true, shown: 1, pushRegistered: true });
+    });
   });
 
   it("writes nothing back from a profile load still under way when the session ends", async () => {

@@ -4,5 +4,5 @@ import { OrderScreen } from "../../work/orders/order-screen";
 
 export default function OrderRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <OrderScreen orderId={Number(id)} />;
+  return <OrderScreen orderId={typeof id === "string" ? id : undefined} />;
 }

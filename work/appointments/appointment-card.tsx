@@ -8,7 +8,7 @@ import { haptics } from "../../platform/haptics";
 import { links } from "../../platform/links";
 
 import { ApiError } from "../../core/api";
-import { formatMobile } from "../../core/digits";
+import { dialUrl, formatMobile } from "../../core/digits";
 import { timeFa } from "../../core/format";
 
 import { Icon } from "../../ui/icons";
@@ -56,8 +56,6 @@ const NEXT_ACTION: Readonly<Record<BookingStage, { action: AppointmentAction; la
   cancelled: null,
   no_show: null,
 };
-
-const DIAL = "tel:";
 
 export type AppointmentCardProps = {
   booking: Appointment;
@@ -140,7 +138,7 @@ export function AppointmentCard({ booking, businessId, canManage, onChanged }: A
               mode="text"
               compact
               icon={({ size, color }) => <Icon name="phone" size={size} color={color} />}
-              onPress={() => void links.openURL(DIAL + phone).catch(() => undefined)}
+              onPress={() => void links.openURL(dialUrl(phone)).catch(() => undefined)}
             >
               {APPOINTMENT_CARD_TEXT.call(formatMobile(phone))}
             </AppButton>

@@ -1,6 +1,7 @@
 // Today's bookings of a service business: the request, each booking's stage from its stamps and status, the
 // four stage actions, and the names a card shows. Keeps no state.
 import { api } from "../../core/api";
+import { pathValue } from "../../core/request-path";
 
 type Person = { firstName?: string | null; lastName?: string | null; mobile?: string | null };
 
@@ -50,11 +51,11 @@ const ANY_CUSTOMER = "مشتری";
 
 /** The day's bookings as the server sends them; the app never names a day. */
 export async function fetchTodayAppointments(businessId: number, day?: string): Promise<unknown> {
-  return api.get(`/service-jobs/jobs/today?restaurantId=${businessId}${day ? `&date=${day}` : ""}`);
+  return api.get(`/service-jobs/jobs/today?restaurantId=${pathValue(businessId)}${day ? `&date=${pathValue(day)}` : ""}`);
 }
 
 export async function runAppointmentAction(businessId: number, jobId: number, action: AppointmentAction): Promise<unknown> {
-  return api.post(`/service-jobs/jobs/${jobId}/${ACTION_DONE[action].path}?restaurantId=${businessId}`);
+  return api.post(`/service-jobs/jobs/${pathValue(jobId)}/${ACTION_DONE[action].path}?restaurantId=${pathValue(businessId)}`);
 }
 
 function set(value: string | null | undefined): boolean {

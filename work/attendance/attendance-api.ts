@@ -5,6 +5,7 @@ import { location } from "../../platform/location";
 import { wifi } from "../../platform/wifi";
 
 import { api } from "../../core/api";
+import { pathValue } from "../../core/request-path";
 
 export type AttendanceUser = { firstName: string; lastName: string };
 
@@ -256,7 +257,7 @@ export async function getMyPayslips(businessId: number): Promise<PayslipSummary[
 }
 
 export async function getPayslip(businessId: number, payslipId: number): Promise<Payslip> {
-  return toPayslip(await api.get(`/payroll/statements/${payslipId}/payslip?restaurantId=${businessId}`));
+  return toPayslip(await api.get(`/payroll/statements/${pathValue(payslipId)}/payslip?restaurantId=${pathValue(businessId)}`));
 }
 
 /** "First Last" of a team row's colleague, or "همکار" when the row names nobody. */

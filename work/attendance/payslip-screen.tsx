@@ -8,6 +8,7 @@ import { Card } from "react-native-paper";
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
 import { durationFa, formatRial, monthLabel, shortDayLabel } from "../../core/format";
+import { readId } from "../../core/request-path";
 import { useSession } from "../../core/session-provider";
 
 import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
@@ -41,11 +42,9 @@ export const PAYSLIP_TEXT = {
   minus: "\u2212 ",
 } as const;
 
-/** The id of a payslip route: whole decimal digits only, so nothing else ever reaches a request path. */
+/** The id of a payslip route, read as every id that goes into a request path is. */
 export function payslipId(param: string | undefined): number | null {
-  if (typeof param !== "string" || !/^[0-9]+$/.test(param)) return null;
-  const id = Number(param);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return readId(param);
 }
 
 export function PayslipScreen({ id }: { id: string | undefined }) {

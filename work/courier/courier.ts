@@ -3,6 +3,7 @@
 import { api } from "../../core/api";
 import { configuredUrl } from "../../core/config";
 import { eventId } from "../../core/format";
+import { pathValue } from "../../core/request-path";
 
 export type CourierProfile = {
   displayName: string;
@@ -181,11 +182,11 @@ export async function getOffers(): Promise<CourierOffer[]> {
 }
 
 export async function acceptOffer(deliveryId: number): Promise<void> {
-  await api.post(`/courier/offers/${deliveryId}/accept`);
+  await api.post(`/courier/offers/${pathValue(deliveryId)}/accept`);
 }
 
 export async function rejectOffer(deliveryId: number): Promise<void> {
-  await api.post(`/courier/offers/${deliveryId}/reject`);
+  await api.post(`/courier/offers/${pathValue(deliveryId)}/reject`);
 }
 
 export async function getActiveDeliveries(): Promise<Delivery[]> {
@@ -193,19 +194,19 @@ export async function getActiveDeliveries(): Promise<Delivery[]> {
 }
 
 export async function getEarnings(days: number = DEFAULT_EARNINGS_DAYS): Promise<CourierEarnings> {
-  return asRecord(await api.get(`/courier/earnings?days=${days}`)) as CourierEarnings;
+  return asRecord(await api.get(`/courier/earnings?days=${pathValue(days)}`)) as CourierEarnings;
 }
 
 /** Every call makes a fresh event id, a repeat of a failed request too. */
 export async function transition(id: number, toStatus: DeliveryStatus, reason?: string | null): Promise<void> {
   const body: Row = { toStatus, clientEventId: eventId("tr"), deviceTs: new Date().toISOString() };
   if (reason) body.reason = reason;
-  await api.post(`/courier/deliveries/${id}/transition`, body);
+  await api.post(`/courier/deliveries/${pathValue(id)}/transition`, body);
 }
 
 /** `code`: the customer's digits as text. */
 export async function deliverWithCode(id: number, code: string): Promise<void> {
-  await api.post(`/courier/deliveries/${id}/deliver`, { code, clientEventId: eventId("dl") });
+  await api.post(`/courier/deliveries/${pathValue(id)}/deliver`, { code, clientEventId: eventId("dl") });
 }
 
 function proofPhotoForm(id: number, photo: ProofPhoto): FormData {
@@ -222,5 +223,5 @@ function proofPhotoForm(id: number, photo: ProofPhoto): FormData {
 }
 
 export async function uploadProofPhoto(id: number, photo: ProofPhoto): Promise<void> {
-  await api.post(`/courier/deliveries/${id}/proof-photo`, proofPhotoForm(id, photo));
+  await api.post(`/courier/deliveries/${pathValue(id)}/proof-photo`, proofPhotoForm(id, photo));
 }

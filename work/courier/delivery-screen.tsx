@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { links } from "../../platform/links";
-import { formatMobile } from "../../core/digits";
+import { dialUrl, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
@@ -273,7 +273,7 @@ function CallButton({ phone }: { phone: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={DELIVERY_TEXT.call + number}
-      onPress={() => void openOutside(`tel:${phone}`)}
+      onPress={() => void openOutside(dialUrl(phone))}
       style={({ pressed }) => [styles.callButton, pressed ? styles.pressed : null]}
     >
       <Icon name="phone" size={CALL_ICON_SIZE} color={COLORS.accent} />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { camera } from "../../platform/camera";
 import { haptics } from "../../platform/haptics";
 import { onlyDigits } from "../../core/digits";
+import { readId } from "../../core/request-path";
 import { showToast } from "../../ui/toast";
 import {
   STATUS_LABEL,
@@ -62,7 +63,7 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   const latest = useRef(0);
   const load = useCallback(async (): Promise<void> => {
     const ticket = ++latest.current;
-    const id = Number(routeId);
+    const id = readId(routeId);
     try {
       const active = await getActiveDeliveries();
       if (ticket !== latest.current) return;

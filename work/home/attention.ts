@@ -7,6 +7,7 @@ import { appState } from "../../platform/app-state";
 
 import { api } from "../../core/api";
 import { formatCount } from "../../core/digits";
+import { isPanelPath } from "../../core/panel-link";
 
 export type AttentionItem = { key: string; count: number; href: string };
 
@@ -142,17 +143,10 @@ export function attentionCopy(key: string): AttentionCopyEntry {
   return Object.prototype.hasOwnProperty.call(ATTENTION_COPY, key) ? ATTENTION_COPY[key] : ATTENTION_FALLBACK;
 }
 
-/**
- * A panel path: one leading slash. A full address, also the scheme-less "//host/...", is not one: the row would
- * send the signed-in hand-off to another site.
- */
-function isPanelPath(href: string): boolean {
-  return href.startsWith("/") && !href.startsWith("//");
-}
-
 export function attentionRows(items: readonly (AttentionItem | null | undefined)[]): AttentionRow[] {
   const rows: AttentionRow[] = [];
   for (const item of items) {
+    // A row opens its href with a signed-in hand-off: only a path that stays on the panel makes a row.
     if (!item || !(item.count > 0) || !isPanelPath(item.href)) continue;
     const copy = attentionCopy(item.key);
     rows.push({

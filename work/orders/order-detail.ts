@@ -1,6 +1,5 @@
 // What the order detail reads off an order beyond the order model: where it came from, the payment line, the
-// amount rows, the customer section and the number to dial.
-import { onlyDigits } from "../../core/digits";
+// amount rows and the customer section.
 import { formatRial } from "../../core/format";
 
 import {
@@ -48,7 +47,6 @@ export const ORDER_DETAIL_TEXT = {
 
 /** U+2212 and a blank, before an amount taken off. */
 const MINUS = "\u2212 ";
-const TEL = "tel:";
 
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -110,12 +108,6 @@ export function customerInfo(order: Order): CustomerInfo | null {
     : order.customerAddress.trim() || null;
   if (label === null && phone === null && address === null) return null;
   return { name: receiver ?? label, phone, address };
-}
-
-/** The number dialled is the one shown: its digits in ASCII, with a leading "+" kept. */
-export function dialUrl(phone: string): string {
-  const trimmed = phone.trim();
-  return TEL + (trimmed.startsWith("+") ? "+" : "") + onlyDigits(trimmed);
 }
 
 /** Whether the store's copy is a later version than the one shown. */

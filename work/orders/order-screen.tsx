@@ -7,10 +7,11 @@ import { Card } from "react-native-paper";
 import { links } from "../../platform/links";
 
 import { ApiError } from "../../core/api";
-import { formatMobile, formatCount, toFaDigits } from "../../core/digits";
+import { dialUrl, formatMobile, formatCount, toFaDigits } from "../../core/digits";
 import { dayLabel, formatRial, timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import { can } from "../../core/profile";
+import { readId } from "../../core/request-path";
 import { useSession } from "../../core/session-provider";
 
 import {
@@ -35,7 +36,7 @@ import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip } from "../../ui/tone-chip";
 import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
 import { PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
-import { amountRows, channelLabel, customerInfo, dialUrl, isLater, paymentLine } from "./order-detail";
+import { amountRows, channelLabel, customerInfo, isLater, paymentLine } from "./order-detail";
 
 export const ORDER_SCREEN_TEXT = {
   title: "سفارش",
@@ -68,12 +69,8 @@ function openPanelOrders(): void {
   void openPanel(PANEL_ORDERS_PATH, { via: VIA, label: PANEL_ORDERS_LABEL });
 }
 
-/** The route's `id`, or null when it is not an order id. */
-function validOrderId(id: number): number | null {
-  return Number.isFinite(id) && id !== 0 ? id : null;
-}
-
-export function OrderScreen({ orderId }: { orderId: number }) {
+/** `orderId`: the route's id; anything but a whole positive number shows that no such order is found. */
+export function OrderScreen({ orderId }: { orderId: number | string | undefined }) {
   const { business, businessType } = useSession();
   const businessId = business?.id ?? null;
   // The store's copy is taken only when the screen opens: after a change of business the store may still hold
@@ -84,7 +81,7 @@ export function OrderScreen({ orderId }: { orderId: number }) {
       key={`${businessId}:${orderId}`}
       businessId={businessId}
       businessType={businessType ?? null}
-      orderId={validOrderId(orderId)}
+      orderId={readId(orderId)}
       mayManage={can(business, "orders_management", "update")}
       fromStore={businessId === openedFor}
     />

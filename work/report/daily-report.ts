@@ -2,6 +2,7 @@
 // decides whether the report failed; every other part that fails is simply left empty.
 import { ApiError, api } from "../../core/api";
 import { addDays } from "../../core/format";
+import { pathValue } from "../../core/request-path";
 
 export type ReportTotals = { revenue: number; orders: number; avgTicket: number; customers: number; discount: number };
 
@@ -180,7 +181,7 @@ export function parseLowStock(reply: unknown): LowStockItem[] | null {
 }
 
 function summaryPath(businessId: number, day: string, compare: "previous_period" | "none"): string {
-  return `/reports/insights/sales-summary?restaurantId=${businessId}&from=${day}&to=${day}&compare=${compare}`;
+  return `/reports/insights/sales-summary?restaurantId=${pathValue(businessId)}&from=${pathValue(day)}&to=${pathValue(day)}&compare=${compare}`;
 }
 
 function customReport(businessId: number, day: string, report: CustomReport): Promise<unknown> {

@@ -5,6 +5,7 @@ import { browserStandIn } from "../../../platform/browser.web";
 import { withStandIn } from "../../../stand-in/testing";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../../work/__tests__/screen-harness";
+import { COURIER_APP_HREF } from "../../../panel-nav/panel-pages";
 import { PANEL_MENU_TEXT, PanelMenuScreen } from "../panel-menu-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -94,6 +95,15 @@ describe("the whole menu", () => {
     await openScreen(<PanelMenuScreen />, OWNER_TOKEN, RESTAURANT);
     search(query);
     expect(linkNames()).toEqual(names);
+  });
+
+  it("opens the courier app, which lives on another web app of the platform, as it stands and without a code", async () => {
+    await openScreen(<PanelMenuScreen />, OWNER_TOKEN, RESTAURANT);
+    search("اپ پیک");
+    fireEvent.press(screen.getAllByRole("link")[0]);
+    await drain();
+    expect(browserStandIn.opened).toEqual([COURIER_APP_HREF]);
+    expect(standIn.current.requests("POST", "/auth/panel-link")).toEqual([]);
   });
 
   it("shows each hit with the title of its section", async () => {

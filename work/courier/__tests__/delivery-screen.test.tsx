@@ -381,6 +381,13 @@ describe("loads", () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
+  it.each(["5.7e1", "0x39", "57.0", "+57"])("a route id %s, which is no whole decimal number, finds no delivery", async (id) => {
+    serve();
+    await open(id);
+    expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();
+    expect(queryButton("راه افتادم")).toBeNull();
+  });
+
   it("a failed load shows the error with a retry that loads again", async () => {
     serve();
     standIn.current.override({ method: "GET", path: "/courier/active", status: 500, times: 1 });

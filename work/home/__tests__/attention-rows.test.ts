@@ -11,8 +11,17 @@ describe("attentionRows", () => {
     ["a full web address", { href: "https://evil.example/admin/orders" }],
     ["a scheme-less web address", { href: "//evil.example/admin/orders" }],
     ["a relative path", { href: "admin/orders" }],
+    ["a backslash that a URL parser reads as a slash", { href: "/\\evil.example/x" }],
+    ["a tab that a URL parser drops", { href: "/\t/evil.example/x" }],
+    ["a line feed that a URL parser drops", { href: "/\n/evil.example/x" }],
   ])("gives no row for an item with %s", (_, fields) => {
     expect(attentionRows([item(fields)])).toEqual([]);
+  });
+
+  it("gives no row for an item without an href or with one that is no text", () => {
+    const { href: _href, ...withoutHref } = item({});
+    const items = [withoutHref, { ...item({}), href: 7 }, { ...item({}), href: null }] as unknown as AttentionItem[];
+    expect(attentionRows(items)).toEqual([]);
   });
 
   it("keeps the reply's order and builds each row from its copy, rounding the count", () => {

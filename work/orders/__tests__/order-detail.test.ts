@@ -1,6 +1,6 @@
 import type { Order, ShippingAddress } from "../../../alerts/order-model";
 import { makeOrder } from "../../../alerts/test-data";
-import { amountRows, channelLabel, customerInfo, dialUrl, isLater, paymentLine } from "../order-detail";
+import { amountRows, channelLabel, customerInfo, isLater, paymentLine } from "../order-detail";
 
 const address = (fields: Partial<ShippingAddress>): ShippingAddress => ({
   receiverName: "",
@@ -84,16 +84,6 @@ describe("the customer section", () => {
     ["the word «مشتری» alone and nothing else gives no section", { customerName: " مشتری " }, null],
   ])("%s", (_, fields, info) => {
     expect(customerInfo(makeOrder(fields))).toEqual(info);
-  });
-});
-
-describe("dialling", () => {
-  it.each<[string, string]>([
-    ["۰۹۱۲ ۳۴۵ ۶۷۸۹", "tel:09123456789"],
-    ["+98 912-345-6789", "tel:+989123456789"],
-    [" 021 8888 ", "tel:0218888"],
-  ])("dials %s as the digits shown", (phone, url) => {
-    expect(dialUrl(phone)).toBe(url);
   });
 });
 

@@ -114,9 +114,14 @@ describe("loading", () => {
 });
 
 describe("dead ends", () => {
-  it.each<[string, number]>([
+  it.each<[string, number | string]>([
     ["an unreadable id", Number.NaN],
     ["the id 0", 0],
+    ["a route id in exponent form", "1e3"],
+    ["a negative route id", "-5"],
+    ["a hexadecimal route id", "0x10"],
+    ["a fractional route id", "1.5"],
+    ["a route id of letters", "abc"],
   ])("with %s shows the not-found state with the header's way back, and asks nothing", async (_name, orderId) => {
     await openScreen(<OrderScreen orderId={orderId} />, OWNER_TOKEN);
     expect(screen.getByText(ORDER_SCREEN_TEXT.notFoundTitle)).toBeTruthy();

@@ -20,6 +20,7 @@ import { pushFamily } from "./families/push";
 import { reportsFamily } from "./families/reports";
 import { serviceJobsFamily } from "./families/service-jobs";
 import { waiterCallsFamily } from "./families/waiter-calls";
+import { faultTable, isFault, type Fault } from "./faults";
 import { seedData, type StandInData } from "./seed";
 import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
 
@@ -70,6 +71,8 @@ export type StandIn = {
   state<S>(family: Family<S>): S;
   log: LoggedRequest[];
   override(override: Override): void;
+  /** Spoils the replies of one route, as a bad network would (see faults.ts). */
+  fault(fault: Fault): void;
   requests(method: string, path: string): LoggedRequest[];
   reset(): void;
   close(): Promise<void>;
@@ -186,6 +189,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let states = seedFamilies();
   const log: LoggedRequest[] = [];
   let overrides: Override[] = [];
+  const faults = faultTable();
   const routes: Bound[] = FAMILIES.flatMap((f) => f.routes.map((route) => ({ route, family: f })));
   const controlRoutes = routes.filter((r) => isControlRoute(r.route));
   const apiRoutes = routes.filter((r) => !isControlRoute(r.route));
@@ -236,6 +240,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     };
     log.push(entry);
 
+    const fault = faults.take(method, path);
+    if (fault) {
+      entry.status = await faults.serve(fault, res, async () => {
+        const found = matchRoute(apiRoutes, method, path);
+        return found ? runRoute(found, req, url, path, rawBody) : { status: 404, body: { message: "Not Found" } };
+      });
+      return;
+    }
     const override = takeOverride(method, path);
     let reply: StandInReply;
     if (override) {
@@ -255,6 +267,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const body = parseJson(rawBody) as Override | undefined;
     if (req.method === "POST" && action === "/override" && body?.path) {
       standIn.override(body);
+      send(res, { status: 204 });
+    } else if (req.method === "POST" && action === "/fault" && isFault(body)) {
+      standIn.fault(body);
       send(res, { status: 204 });
     } else if (req.method === "POST" && action === "/reset") {
       standIn.reset();
@@ -302,6 +317,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     override(override) {
       overrides.push({ ...override });
     },
+    fault(fault) {
+      faults.add(fault);
+    },
     requests(method, path) {
       return log.filter((entry) => entry.method === method && entry.path === path);
     },
@@ -309,10 +327,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       data = seedData();
       states = seedFamilies();
       overrides = [];
+      faults.clear();
       log.length = 0;
     },
     close() {
       return new Promise((done) => {
+        faults.clear();
         server.closeAllConnections();
         server.close(() => done());
       });

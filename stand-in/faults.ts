@@ -11,7 +11,10 @@ export type FaultKind =
   | "cut-json"
   /** The route answers and records; the status, the headers and a part of the body arrive, the rest never. */
   | "stall"
-  /** The route answers and records; then the connection is dropped before any of the reply is sent. */
+  /**
+   * The route answers and records; the status line and headers go out, then the connection drops before the
+   * body. (With nothing sent at all, a browser quietly sends the request again on a new connection.)
+   */
   | "drop";
 
 export type Fault = {
@@ -70,8 +73,11 @@ export function faultTable() {
     const status = reply.status ?? 200;
     const text = jsonText(reply);
     if (fault.kind === "drop") {
-      res.destroy();
-      return 0;
+      res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Content-Length": String(Buffer.byteLength(text) + 1) });
+      res.flushHeaders();
+      // Ends the connection once the head is out, short of the body the head announced.
+      res.socket?.end();
+      return status;
     }
     res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
     if (fault.kind === "cut-json") {

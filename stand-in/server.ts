@@ -73,6 +73,8 @@ export type StandIn = {
   override(override: Override): void;
   /** Spoils the replies of one route, as a bad network would (see faults.ts). */
   fault(fault: Fault): void;
+  /** Lifts every fault, as when the network is back. */
+  clearFaults(): void;
   requests(method: string, path: string): LoggedRequest[];
   reset(): void;
   close(): Promise<void>;
@@ -319,6 +321,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     fault(fault) {
       faults.add(fault);
+    },
+    clearFaults() {
+      faults.clear();
     },
     requests(method, path) {
       return log.filter((entry) => entry.method === method && entry.path === path);

@@ -70,8 +70,9 @@ export function faultTable() {
       return status;
     }
     const reply = await answer();
-    const status = reply.status ?? 200;
-    const text = jsonText(reply);
+    // A reply without a body (204) cannot carry a cut or stalled one: it goes out as a 200 with an empty record.
+    const status = reply.status === undefined || reply.status === 204 ? 200 : reply.status;
+    const text = jsonText(reply) || "{}";
     if (fault.kind === "drop") {
       res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Content-Length": String(Buffer.byteLength(text) + 1) });
       res.flushHeaders();
@@ -86,7 +87,7 @@ export function faultTable() {
     }
     // A stall: the headers go out at once, a first part of the body follows, and then nothing.
     res.flushHeaders();
-    res.write(text.slice(0, Math.floor(text.length / 2)) || " ");
+    res.write(text.slice(0, Math.max(1, Math.floor(text.length / 2))));
     held.add(res);
     res.on("close", () => held.delete(res));
     return status;

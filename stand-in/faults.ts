@@ -37,6 +37,18 @@ export function isFault(value: unknown): value is Fault {
   return typeof fault?.path === "string" && FAULT_KINDS.includes(fault.kind as FaultKind);
 }
 
+/** Takes the first scripted answer for the request, counting down its `times`; null when none is laid on it. */
+export function takeMatching<T extends { method?: string; path: string; times?: number }>(list: T[], method: string, path: string): T | null {
+  const index = list.findIndex((item) => item.path === path && (item.method ?? method) === method);
+  if (index < 0) return null;
+  const found = list[index];
+  if (found.times !== undefined) {
+    found.times -= 1;
+    if (found.times <= 0) list.splice(index, 1);
+  }
+  return found;
+}
+
 function jsonText(reply: StandInReply): string {
   if (reply.raw !== undefined) return reply.raw;
   return reply.body === undefined ? "" : JSON.stringify(reply.body);
@@ -47,20 +59,9 @@ export function faultTable() {
   let faults: Fault[] = [];
   const held = new Set<ServerResponse>();
 
-  function take(method: string, path: string): Fault | null {
-    const index = faults.findIndex((fault) => fault.path === path && (fault.method ?? method) === method);
-    if (index < 0) return null;
-    const found = faults[index];
-    if (found.times !== undefined) {
-      found.times -= 1;
-      if (found.times <= 0) faults.splice(index, 1);
-    }
-    return found;
-  }
-
   /**
    * Answers with the fault: `answer` runs the route (and records its change) for every kind but "html".
-   * Gives the status written, or 0 when no status was sent.
+   * Gives the status written.
    */
   async function serve(fault: Fault, res: ServerResponse, answer: () => Promise<StandInReply>): Promise<number> {
     if (fault.kind === "html") {
@@ -97,7 +98,7 @@ export function faultTable() {
     add(fault: Fault): void {
       faults.push({ ...fault });
     },
-    take,
+    take: (method: string, path: string) => takeMatching(faults, method, path),
     serve,
     /** Drops every fault and ends the replies held open. */
     clear(): void {

@@ -20,7 +20,7 @@ import { pushFamily } from "./families/push";
 import { reportsFamily } from "./families/reports";
 import { serviceJobsFamily } from "./families/service-jobs";
 import { waiterCallsFamily } from "./families/waiter-calls";
-import { faultTable, isFault, type Fault } from "./faults";
+import { faultTable, isFault, takeMatching, type Fault } from "./faults";
 import { seedData, type StandInData } from "./seed";
 import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
 
@@ -215,17 +215,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
 
-  function takeOverride(method: string, path: string): Override | null {
-    const index = overrides.findIndex((o) => o.path === path && (o.method ?? method) === method);
-    if (index < 0) return null;
-    const found = overrides[index];
-    if (found.times !== undefined) {
-      found.times -= 1;
-      if (found.times <= 0) overrides.splice(index, 1);
-    }
-    return found;
-  }
-
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? "GET";
     const path = url.pathname.slice(API_PREFIX.length) || "/";
@@ -250,7 +239,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       });
       return;
     }
-    const override = takeOverride(method, path);
+    const override = takeMatching(overrides, method, path);
     let reply: StandInReply;
     if (override) {
       // Unref'd, so a delayed reply that nobody waits for any more does not keep the process alive.

@@ -17,6 +17,7 @@ const WAITER = "09120000002";
 const SALON_STAFF = "09120000004";
 const CAFE = 101;
 const EXPENSES = "/accounting/financial/operational-expenses";
+const INVOICES = "/accounting/purchases/invoices";
 const PROFILE_FAILED = "حساب شما بارگذاری نشد";
 // The API client's texts for a server that gives no usable answer and for no answer at all.
 const SERVER_DOWN = "سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.";
@@ -74,6 +75,27 @@ describe("a bad network", () => {
     await page.getByText("تعمیر شیر آب").waitFor();
     assert.equal(booked(), before + 1);
     assert.equal(app.standIn.requests("POST", EXPENSES).length, 2);
+  });
+
+  it("an invoice whose answer was lost is found recorded once, and the screen says it was recorded the first time", async () => {
+    await ownerSignsIn(app, OWNER, "کافه کوچه");
+    await app.page.getByRole("button", { name: /^فاکتور خرید\. / }).click();
+    await run(app.page, 1000);
+    const page = app.page;
+    await page.getByRole("radio", { name: "پخش قهوهٔ آرام", checked: true }).waitFor();
+    const invoices = () => accountingBook(app.standIn.state(accountingFamily), CAFE).invoices.length;
+    const before = invoices();
+    await button("افزودن کالا").click();
+    await button("افزودن شیر").click();
+    await page.getByLabel("قیمت هر واحد (ریال)").fill("۴۸۰۰۰۰");
+
+    app.standIn.fault({ method: "POST", path: INVOICES, kind: "drop", times: 1 });
+    await button("ثبت فاکتور").click();
+    await page.getByText("همان بار اول ثبت شده بود.", { exact: false }).waitFor();
+    assert.equal(invoices(), before + 1);
+    assert.equal(app.standIn.requests("POST", INVOICES).length, 1);
+    assert.equal(await page.getByTestId("line-raw_material:12").count(), 0);
+    await shots(page, "purchase-recorded-first-time");
   });
 
   it("a web page in answer to the orders list shows the orders error with its retry, not the empty list", async () => {

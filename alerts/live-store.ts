@@ -7,20 +7,6 @@ export function isRecord(value: unknown): value is Raw {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** A reply that is no JSON at all: the API client gives the body's text, e.g. a proxy's HTML page. */
-export class BadReplyError extends Error {
-  constructor() {
-    super("reply is not JSON");
-    this.name = "BadReplyError";
-  }
-}
-
-/** Throws `BadReplyError` for a text body, so it fails like any other bad answer instead of reading as empty. */
-export function jsonReply(reply: unknown): unknown {
-  if (typeof reply === "string") throw new BadReplyError();
-  return reply;
-}
-
 /** Deep equality of JSON-like values: records, lists and primitives. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

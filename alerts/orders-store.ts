@@ -12,7 +12,7 @@ import { toFaDigits } from "../core/digits";
 import { formatRial } from "../core/format";
 import { pathValue } from "../core/request-path";
 
-import { isRecord, jsonReply, keepUnchanged } from "./live-store";
+import { isRecord, keepUnchanged } from "./live-store";
 import {
   awaitingOnlinePayment,
   itemsSummary,
@@ -205,8 +205,7 @@ function failureStatus(error: unknown): number | null {
 
 /** Reads a list reply; an entry without an id can be neither merged nor opened, so it is left out. */
 function readOrders(reply: unknown): Order[] {
-  const body = jsonReply(reply);
-  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const list = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
   return list.filter(isRecord).map(parseOrder).filter((order) => order.id > 0);
 }
 

@@ -11,7 +11,7 @@ import { ApiError, api, type ApiAuth, type RequestOptions } from "../core/api";
 import { toFaDigits } from "../core/digits";
 import { pathValue, readId } from "../core/request-path";
 
-import { isRecord, jsonReply, keepUnchanged, type Raw } from "./live-store";
+import { isRecord, keepUnchanged, type Raw } from "./live-store";
 
 export type WaiterCallStatus = "pending" | "accepted" | "done" | "cancelled" | "expired";
 
@@ -101,9 +101,8 @@ export function parseWaiterCall(raw: Raw): WaiterCall | null {
 }
 
 function readCalls(reply: unknown): WaiterCall[] {
-  const body = jsonReply(reply);
-  if (!Array.isArray(body)) return [];
-  return body.filter(isRecord).flatMap((raw) => parseWaiterCall(raw) ?? []);
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(isRecord).flatMap((raw) => parseWaiterCall(raw) ?? []);
 }
 
 export function callTypeLabel(call: WaiterCall): string {

@@ -62,12 +62,14 @@ function isForm(body: unknown): body is FormData {
   return typeof FormData !== "undefined" && body instanceof FormData;
 }
 
+const NOT_JSON = Symbol("not JSON");
+
 function parseBody(text: string): unknown {
   if (text === "") return null;
   try {
     return JSON.parse(text);
   } catch {
-    return text;
+    return NOT_JSON;
   }
 }
 
@@ -100,25 +102,41 @@ export async function apiRequest(method: HttpMethod, path: string, options: Requ
     headers["x-selected-restaurant-id"] = String(credentials.businessId);
   }
 
+  // One timer for the whole exchange: a reply whose body stalls after its headers is a failed exchange too.
   const timeoutMs = options.timeoutMs ?? (form ? FORM_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      fail(new Error("timed out"));
+    }, timeoutMs);
+  });
   let response: Response;
+  let text: string;
   try {
-    response = await fetch(`${API_URL}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : form ? body : JSON.stringify(body),
-      signal: controller.signal,
-    });
+    response = await Promise.race([
+      fetch(`${API_URL}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : form ? body : JSON.stringify(body),
+        signal: controller.signal,
+      }),
+      expired,
+    ]);
+    text = await Promise.race([response.text(), expired]);
   } catch {
     throw new ApiError(API_TEXT.network, NETWORK_ERROR_STATUS);
   } finally {
     clearTimeout(timer);
   }
 
-  const data = parseBody(await response.text());
-  if (response.status >= 200 && response.status <= 299) return data;
+  const parsed = parseBody(text);
+  const ok = response.status >= 200 && response.status <= 299;
+  const data = parsed === NOT_JSON ? text : parsed;
+  // A success that is no JSON (a captive portal's or a proxy's page) is no answer of the platform's.
+  if (ok && parsed === NOT_JSON) throw new ApiError(API_TEXT.server, response.status, data);
+  if (ok) return data;
 
   if (
     response.status === 401 &&

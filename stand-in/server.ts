@@ -20,6 +20,7 @@ import { pushFamily } from "./families/push";
 import { reportsFamily } from "./families/reports";
 import { serviceJobsFamily } from "./families/service-jobs";
 import { waiterCallsFamily } from "./families/waiter-calls";
+import { faultTable, isFault, takeMatching, type Fault } from "./faults";
 import { seedData, type StandInData } from "./seed";
 import type { Family, LoggedRequest, Route, StandInReply, StandInRequest } from "./types";
 
@@ -70,6 +71,10 @@ export type StandIn = {
   state<S>(family: Family<S>): S;
   log: LoggedRequest[];
   override(override: Override): void;
+  /** Spoils the replies of one route, as a bad network would (see faults.ts). */
+  fault(fault: Fault): void;
+  /** Lifts every fault, as when the network is back. */
+  clearFaults(): void;
   requests(method: string, path: string): LoggedRequest[];
   reset(): void;
   close(): Promise<void>;
@@ -186,6 +191,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let states = seedFamilies();
   const log: LoggedRequest[] = [];
   let overrides: Override[] = [];
+  const faults = faultTable();
   const routes: Bound[] = FAMILIES.flatMap((f) => f.routes.map((route) => ({ route, family: f })));
   const controlRoutes = routes.filter((r) => isControlRoute(r.route));
   const apiRoutes = routes.filter((r) => !isControlRoute(r.route));
@@ -209,17 +215,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
 
-  function takeOverride(method: string, path: string): Override | null {
-    const index = overrides.findIndex((o) => o.path === path && (o.method ?? method) === method);
-    if (index < 0) return null;
-    const found = overrides[index];
-    if (found.times !== undefined) {
-      found.times -= 1;
-      if (found.times <= 0) overrides.splice(index, 1);
-    }
-    return found;
-  }
-
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? "GET";
     const path = url.pathname.slice(API_PREFIX.length) || "/";
@@ -236,7 +231,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     };
     log.push(entry);
 
-    const override = takeOverride(method, path);
+    const fault = faults.take(method, path);
+    if (fault) {
+      entry.status = await faults.serve(fault, res, async () => {
+        const found = matchRoute(apiRoutes, method, path);
+        return found ? runRoute(found, req, url, path, rawBody) : { status: 404, body: { message: "Not Found" } };
+      });
+      return;
+    }
+    const override = takeMatching(overrides, method, path);
     let reply: StandInReply;
     if (override) {
       // Unref'd, so a delayed reply that nobody waits for any more does not keep the process alive.
@@ -255,6 +258,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const body = parseJson(rawBody) as Override | undefined;
     if (req.method === "POST" && action === "/override" && body?.path) {
       standIn.override(body);
+      send(res, { status: 204 });
+    } else if (req.method === "POST" && action === "/fault" && isFault(body)) {
+      standIn.fault(body);
       send(res, { status: 204 });
     } else if (req.method === "POST" && action === "/reset") {
       standIn.reset();
@@ -302,6 +308,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     override(override) {
       overrides.push({ ...override });
     },
+    fault(fault) {
+      faults.add(fault);
+    },
+    clearFaults() {
+      faults.clear();
+    },
     requests(method, path) {
       return log.filter((entry) => entry.method === method && entry.path === path);
     },
@@ -309,10 +321,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       data = seedData();
       states = seedFamilies();
       overrides = [];
+      faults.clear();
       log.length = 0;
     },
     close() {
       return new Promise((done) => {
+        faults.clear();
         server.closeAllConnections();
         server.close(() => done());
       });

@@ -546,8 +546,8 @@ describe("failures and bad replies", () => {
     ["a 403", { path: "/orders", status: 403, body: { message: "Forbidden" } }, { error: null, forbidden: true }],
     ["an HTML 502", { path: "/orders", status: 502, kind: "html" }, { error: API_TEXT.server, forbidden: false }],
     ["a server's Persian message", { path: "/orders", status: 400, body: { message: "فعلاً نه" } }, { error: "فعلاً نه", forbidden: false }],
-    ["an HTML page with status 200", { path: "/orders", kind: "html" }, { error: "فهرست نرسید.", forbidden: false }],
-    ["broken JSON with status 200", { path: "/orders", kind: "broken-json" }, { error: "فهرست نرسید.", forbidden: false }],
+    ["an HTML page with status 200", { path: "/orders", kind: "html" }, { error: API_TEXT.server, forbidden: false }],
+    ["broken JSON with status 200", { path: "/orders", kind: "broken-json" }, { error: API_TEXT.server, forbidden: false }],
   ])("%s publishes its error, keeps the orders, and the next good reload clears it", async (_name, override, expected) => {
     script(101, [site()]);
     await watch();
@@ -634,7 +634,7 @@ describe("shift checks", () => {
     ["a good reload", null, null],
     ["a 401", { path: "/orders", status: 401, body: { message: "Unauthorized" } }, 401],
     ["a 403", { path: "/orders", status: 403, body: {} }, 403],
-    ["an HTML page with status 200", { path: "/orders", kind: "html" }, null],
+    ["an HTML page with status 200", { path: "/orders", kind: "html" }, 200],
   ])("give the status of the request just made: %s", async (_name, override, status) => {
     script(101, [site()]);
     if (override) standIn.current.override(override);

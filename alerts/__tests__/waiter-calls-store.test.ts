@@ -241,7 +241,7 @@ describe("failures and bad replies", () => {
   it.each<[string, Parameters<typeof standIn.current.override>[0], { error: string | null; forbidden: boolean }]>([
     ["a 403", { path: "/waiter-calls/active", status: 403, body: {} }, { error: null, forbidden: true }],
     ["an HTML 502", { path: "/waiter-calls/active", status: 502, kind: "html" }, { error: API_TEXT.server, forbidden: false }],
-    ["an HTML page with status 200", { path: "/waiter-calls/active", kind: "html" }, { error: "فهرست نرسید.", forbidden: false }],
+    ["an HTML page with status 200", { path: "/waiter-calls/active", kind: "html" }, { error: API_TEXT.server, forbidden: false }],
   ])("%s publishes its error and keeps the calls", async (_name, override, expected) => {
     script(101, [{ id: 1 }]);
     await watch();

@@ -25,6 +25,8 @@ export type Expense = {
   amount: number | string;
   description: string | null;
   expenseCategory: { id: number; name: string } | null;
+  /** When the server recorded it (ISO 8601), when it says. */
+  createdAt: string | null;
 };
 
 export type Supplier = { id: number; name: string };
@@ -189,6 +191,7 @@ function toExpense(row: Row): Expense {
     amount,
     description: optionalText(row.description),
     expenseCategory: category ? { id: num(category.id), name: text(category.name) } : null,
+    createdAt: optionalText(row.createdAt),
   };
 }
 

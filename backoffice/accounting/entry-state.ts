@@ -1,7 +1,8 @@
-// What the two entry states share: the toast text of a refused request, and the one-at-a-time save.
+// What the two entry states share: the toast text of a refused request, the one-at-a-time save, and how a save
+// without an answer is settled against the server's own list.
 import { useCallback, useRef, useState, type RefObject } from "react";
 
-import { ApiError } from "../../core/api";
+import { ApiError, NETWORK_ERROR_STATUS } from "../../core/api";
 import { showToast } from "../../ui/toast";
 
 /** The server's message of a refusal, or the fallback; anything that is not a refusal is a fault and goes on up. */
@@ -33,4 +34,26 @@ export function useSaving(alive: RefObject<boolean>) {
     [alive],
   );
   return { saving, running, run };
+}
+
+/** Said under the saved toast when the save was found recorded after its answer was lost. */
+export const RECORDED_ON_FIRST_TRY = "همان بار اول ثبت شده بود.";
+
+/** How far a record's creation time may lie from the save for the record to be taken for it. */
+export const RECORDED_WINDOW_MS = 5 * 60_000;
+
+/** A save that failed without an answer (time-out, lost connection): the server may have recorded it. */
+export function outcomeUnknown(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === NETWORK_ERROR_STATUS;
+}
+
+/**
+ * Whether a record in the reloaded list can be the one a lost save made: not among those held before the save,
+ * and made within the last few minutes when its creation time is known.
+ */
+export function newSince(record: { id: number; createdAt: string | null }, heldIds: ReadonlySet<number>, savedAt: number): boolean {
+  if (heldIds.has(record.id)) return false;
+  if (record.createdAt === null) return true;
+  const created = Date.parse(record.createdAt);
+  return Number.isFinite(created) && Math.abs(savedAt - created) <= RECORDED_WINDOW_MS;
 }

@@ -23,7 +23,7 @@ import {
   type ExpenseCategory,
 } from "./accounting";
 import { useAlive } from "./alive";
-import { failureText, useSaving } from "./entry-state";
+import { RECORDED_ON_FIRST_TRY, failureText, newSince, outcomeUnknown, useSaving } from "./entry-state";
 
 export const EXPENSE_ENTRY_TEXT = {
   loadFailed: "اطلاعات هزینه‌ها نرسید.",
@@ -74,6 +74,26 @@ export function preselectExpense(form: ExpenseForm, categories: ExpenseCategory[
     else accountId = defaultCashAccount(accounts)?.id ?? (accounts.length === 0 ? NOT_PAID_ACCOUNT : null);
   }
   return categoryId === form.categoryId && accountId === form.accountId ? form : { ...form, categoryId, accountId };
+}
+
+/** What a save sent, as far as the server's list shows it again. */
+export type SentExpense = { categoryId: number; day: string; amount: number };
+
+/**
+ * The expense of the reloaded list that a save without an answer recorded after all: the same category, day and
+ * amount, new since the list held before the save. Null when there is none.
+ */
+export function recordedExpense(reloaded: Expense[], held: Expense[], sent: SentExpense, savedAt: number): Expense | null {
+  const heldIds = new Set(held.map((expense) => expense.id));
+  return (
+    reloaded.find(
+      (expense) =>
+        expense.expenseCategory?.id === sent.categoryId &&
+        expense.expenseDate.slice(0, 10) === sent.day &&
+        Number(expense.amount) === Math.round(sent.amount) &&
+        newSince(expense, heldIds, savedAt),
+    ) ?? null
+  );
 }
 
 /** The expenses of the day and their sum; an unreadable amount counts as 0. */
@@ -160,29 +180,50 @@ export function useExpenseEntry(businessId: number | null) {
     const sent = form;
     const categoryId = form.categoryId;
     const accountId = sent.accountId;
+    const heldRecent = lists.recent;
     await runSave(EXPENSE_ENTRY_TEXT.saveFailed, async () => {
-      const created = await createExpense(businessId, {
-        expenseCategoryId: categoryId,
-        expenseDate: sent.day,
-        amount: sent.amount,
-        cashBankAccountId: accountId,
-        description: sent.description,
-      });
+      const savedAt = Date.now();
+      let created: Expense;
+      let reloaded: Expense[] | null = null;
+      try {
+        created = await createExpense(businessId, {
+          expenseCategoryId: categoryId,
+          expenseDate: sent.day,
+          amount: sent.amount,
+          cashBankAccountId: accountId,
+          description: sent.description,
+        });
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) throw failure;
+        // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
+        reloaded = await listRecentExpenses(businessId).catch(() => null);
+        const found = reloaded && recordedExpense(reloaded, heldRecent, { categoryId, day: sent.day, amount: sent.amount }, savedAt);
+        if (!found) {
+          const shown = reloaded;
+          if (shown && alive.current) setLists((held) => ({ ...held, recent: shown }));
+          throw failure;
+        }
+        created = found;
+      }
       void rememberEntry(businessId, { expenseCategoryId: categoryId, cashAccountId: accountId ?? NOT_PAID_ACCOUNT });
       if (!alive.current) return;
       const category = lists.categories?.find((candidate) => candidate.id === categoryId);
       const categoryName = category?.name ?? EXPENSE_ENTRY_TEXT.expense;
       haptics.haptic("success");
-      showToast("success", EXPENSE_ENTRY_TEXT.saved(sent.amount, categoryName));
+      const savedText = EXPENSE_ENTRY_TEXT.saved(sent.amount, categoryName);
+      showToast("success", reloaded ? `${savedText}\n${RECORDED_ON_FIRST_TRY}` : savedText);
       const booked: Expense = {
         ...created,
         expenseDate: created.expenseDate || sent.day,
         expenseCategory: { id: categoryId, name: categoryName },
       };
-      setLists((held) => ({ ...held, recent: [booked, ...held.recent] }));
+      setLists((held) => {
+        const others = reloaded ? reloaded.filter((expense) => expense.id !== booked.id) : held.recent;
+        return { ...held, recent: [booked, ...others] };
+      });
       setForm((held) => ({ ...held, amount: 0, description: "", day: tehranDay(), amountError: null }));
     });
-  }, [alive, businessId, form, lists.categories, runSave, savingRef]);
+  }, [alive, businessId, form, lists.categories, lists.recent, runSave, savingRef]);
 
   return {
     lists,

@@ -21,6 +21,7 @@ import {
   listWarehouses,
   readEntryMemory,
   rememberEntry,
+  type CreatedInvoice,
   type InvoiceLine,
   type PurchaseInvoice,
   type StockItem,
@@ -28,7 +29,7 @@ import {
   type Warehouse,
 } from "./accounting";
 import { useAlive } from "./alive";
-import { failureText, useSaving } from "./entry-state";
+import { RECORDED_ON_FIRST_TRY, failureText, newSince, outcomeUnknown, useSaving } from "./entry-state";
 
 export const SUPPLIER_CHIP_LIMIT = 8;
 export const ITEM_RESULT_LIMIT = 30;
@@ -103,6 +104,27 @@ export function nextRecentItems(lines: InvoiceLine[], previous: string[]): strin
   return [...saved, ...previous.filter((key) => !saved.includes(key))].slice(0, RECENT_ITEMS_LIMIT);
 }
 
+/** What a save sent, as far as the server's list of invoices shows it again. */
+export type SentInvoice = { supplierId: number; invoiceNumber: string; day: string; total: number };
+
+/**
+ * The invoice of the reloaded list that a save without an answer recorded after all: the same number, supplier,
+ * day and total (the list carries no lines), new since the list held before the save. Null when there is none.
+ */
+export function recordedInvoice(reloaded: PurchaseInvoice[], held: PurchaseInvoice[], sent: SentInvoice, savedAt: number): PurchaseInvoice | null {
+  const heldIds = new Set(held.map((invoice) => invoice.id));
+  return (
+    reloaded.find(
+      (invoice) =>
+        invoice.invoiceNumber === sent.invoiceNumber &&
+        (invoice.supplier?.id ?? invoice.supplierId) === sent.supplierId &&
+        (invoice.purchaseDate ?? "").slice(0, 10) === sent.day &&
+        invoice.totalAmount === sent.total &&
+        newSince(invoice, heldIds, savedAt),
+    ) ?? null
+  );
+}
+
 // ---------------------------------------------------------------------------------------------------
 // State
 
@@ -152,6 +174,9 @@ export function usePurchaseEntry(businessId: number | null) {
   const addingRef = useRef(false);
   const [picker, setPicker] = useState<Picker>({ open: false, search: "" });
   const latest = useRef(0);
+  // The number made for an invoice typed without one, kept until that invoice is saved, so that sending it again
+  // after a lost answer sends the same number and the server can refuse the repeat.
+  const madeNumber = useRef<string | null>(null);
 
   const load = useCallback(async () => {
     if (businessId === null) return;
@@ -248,21 +273,43 @@ export function usePurchaseEntry(businessId: number | null) {
     const sent = form;
     const supplierId = form.supplierId;
     const typedNumber = sent.invoiceNumber.trim();
-    const invoiceNumber = typedNumber !== "" ? typedNumber : PURCHASE_ENTRY_TEXT.unnumbered(shortDayLabel(sent.day), timeFa(Date.now()));
+    if (typedNumber === "" && madeNumber.current === null) {
+      madeNumber.current = PURCHASE_ENTRY_TEXT.unnumbered(shortDayLabel(sent.day), timeFa(Date.now()));
+    }
+    const invoiceNumber = typedNumber !== "" ? typedNumber : madeNumber.current!;
     const total = invoiceTotal(sent.lines);
+    const heldInvoices = lists.invoices;
     await runSave(PURCHASE_ENTRY_TEXT.saveFailed, async () => {
-      const created = await createPurchaseInvoice(businessId, {
-        supplierId,
-        invoiceNumber,
-        purchaseDate: sent.day,
-        lines: sent.lines,
-        warehouseId: sent.warehouseId,
-      });
+      const savedAt = Date.now();
+      let created: CreatedInvoice;
+      let recordedFirst = false;
+      try {
+        created = await createPurchaseInvoice(businessId, {
+          supplierId,
+          invoiceNumber,
+          purchaseDate: sent.day,
+          lines: sent.lines,
+          warehouseId: sent.warehouseId,
+        });
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) throw failure;
+        // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
+        const reloaded = await listRecentPurchaseInvoices(businessId).catch(() => null);
+        const found = reloaded && recordedInvoice(reloaded, heldInvoices, { supplierId, invoiceNumber, day: sent.day, total }, savedAt);
+        if (reloaded && alive.current) {
+          setLists((held) => ({ ...held, invoices: found ? reloaded.filter((invoice) => invoice.id !== found.id) : reloaded }));
+        }
+        if (!found) throw failure;
+        created = { invoiceId: found.id, status: found.status || undefined, totalAmount: found.totalAmount };
+        recordedFirst = true;
+      }
+      madeNumber.current = null;
       const recentItems = nextRecentItems(sent.lines, lists.recentItems);
       void rememberEntry(businessId, { recentItems, supplierId });
       if (!alive.current) return;
       haptics.haptic("success");
-      showToast("success", PURCHASE_ENTRY_TEXT.saved(total));
+      const savedText = PURCHASE_ENTRY_TEXT.saved(total);
+      showToast("success", recordedFirst ? `${savedText}\n${RECORDED_ON_FIRST_TRY}` : savedText);
       const supplier = lists.suppliers?.find((candidate) => candidate.id === supplierId);
       const invoice: PurchaseInvoice = {
         id: created.invoiceId ?? 0,
@@ -277,7 +324,7 @@ export function usePurchaseEntry(businessId: number | null) {
       setLists((held) => ({ ...held, recentItems, invoices: [invoice, ...held.invoices] }));
       setForm((held) => ({ ...held, lines: [], invoiceNumber: "", day: tehranDay() }));
     });
-  }, [alive, businessId, form, lists.recentItems, lists.suppliers, runSave, savingRef]);
+  }, [alive, businessId, form, lists.invoices, lists.recentItems, lists.suppliers, runSave, savingRef]);
 
   return {
     lists,

@@ -18,6 +18,7 @@ import { useSession } from "../../core/session-provider";
 import { panelPageOpen } from "../../panel-nav/panel-menu";
 
 import { Icon, type IconName } from "../../ui/icons";
+import { ProfileNotice } from "../../ui/profile-notice";
 import { Screen } from "../../ui/screen-parts";
 import { AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -168,6 +169,7 @@ export function MoreScreen() {
       <AppText variant="headlineSmall" weight="bold" accessibilityRole="header">
         {MORE_TEXT.title}
       </AppText>
+      <ProfileNotice />
 
       <Group>
         <View style={styles.row}>

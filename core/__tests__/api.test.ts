@@ -1,7 +1,10 @@
+import type { StandIn } from "../../stand-in/server";
 import { withStandIn } from "../../stand-in/testing";
 import { apiFailure } from "../../testing/api-failure";
+import { until } from "../../testing/settle";
 import {
   API_TEXT,
+  ApiError,
   NETWORK_ERROR_STATUS,
   api,
   apiBusinessId,
@@ -82,15 +85,6 @@ describe("replies", () => {
     expect(profile.id).toBe(1);
   });
 
-  it.each<[string, Parameters<StandInOverride>[0], unknown]>([
-    ["a 204 gives null", { path: "/x", status: 204 }, null],
-    ["an empty 200 gives null", { path: "/x", kind: "empty" }, null],
-    ["a non-JSON 200 gives its text", { path: "/x", kind: "text", body: "plain words" }, "plain words"],
-  ])("%s", async (_name, override, expected) => {
-    standIn.current.override(override);
-    await expect(api.get("/x")).resolves.toEqual(expected);
-  });
-
   it.each<[string, Parameters<StandInOverride>[0], string]>([
     ["an HTML 502", { path: "/x", status: 502, kind: "html" }, API_TEXT.server],
     ["a 429 with a Persian message", { path: "/x", status: 429, body: { message: "صبر کنید" } }, "صبر کنید"],
@@ -136,6 +130,63 @@ describe("replies", () => {
 
 type StandInOverride = (typeof standIn)["current"]["override"];
 
+describe("what each kind of reply gives", () => {
+  type Outcome = { data: unknown } | { status: number; message: string };
+  const SHORT_TIMEOUT_MS = 2000;
+  const realFetch = globalThis.fetch;
+  let headersIn = false;
+
+  beforeEach(() => {
+    headersIn = false;
+    jest.spyOn(globalThis, "fetch").mockImplementation((...args) =>
+      realFetch(...args).then((response) => {
+        headersIn = true;
+        return response;
+      }),
+    );
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const server = { status: 200, message: API_TEXT.server };
+  const network = { status: NETWORK_ERROR_STATUS, message: API_TEXT.network };
+
+  it.each<[string, (s: StandIn) => void, Outcome]>([
+    ["an HTML page with 200", (s) => s.fault({ path: "/auth/profile", kind: "html" }), server],
+    ["an HTML page with 201", (s) => s.fault({ path: "/auth/profile", kind: "html", status: 201 }), { ...server, status: 201 }],
+    ["JSON cut in the middle", (s) => s.fault({ path: "/auth/profile", kind: "cut-json" }), server],
+    ["plain text with 200", (s) => s.override({ path: "/auth/profile", kind: "text", body: "ok" }), server],
+    ["an empty 200", (s) => s.override({ path: "/auth/profile", kind: "empty" }), { data: null }],
+    ["a 204", (s) => s.override({ path: "/auth/profile", status: 204 }), { data: null }],
+    ["a JSON number", (s) => s.override({ path: "/auth/profile", body: 5 }), { data: 5 }],
+    ["a JSON text", (s) => s.override({ path: "/auth/profile", body: "words" }), { data: "words" }],
+    ["a record of another shape", (s) => s.override({ path: "/auth/profile", body: { rows: [] } }), { data: { rows: [] } }],
+    ["a connection dropped before the reply", (s) => s.fault({ path: "/auth/profile", kind: "drop" }), network],
+    ["a body that stalls after the headers", (s) => s.fault({ path: "/auth/profile", kind: "stall" }), network],
+  ])("%s", async (name, arrange, expected) => {
+    arrange(standIn.current);
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    const outcome = apiRequest("GET", "/auth/profile", { timeoutMs: SHORT_TIMEOUT_MS }).then(
+      (data) => ({ data }),
+      (error: ApiError) => ({ status: error.status, message: error.message }),
+    );
+    if (name.includes("stalls")) {
+      // Only once the headers are in does the time-out fall on the body.
+      await until(() => headersIn, "the reply's headers");
+      await jest.advanceTimersByTimeAsync(SHORT_TIMEOUT_MS);
+    }
+    await expect(outcome).resolves.toEqual(expected);
+  });
+
+  it("keeps the page of a 2xx that is no JSON as the failure's data", async () => {
+    standIn.current.fault({ path: "/auth/profile", kind: "html" });
+    const error = await apiFailure(api.get("/auth/profile"));
+    expect(String(error.data)).toContain("<html>");
+  });
+});
+
 describe("time-outs", () => {
   afterEach(() => jest.useRealTimers());
 
@@ -157,7 +208,7 @@ describe("time-outs", () => {
     expect([error.status, error.message]).toEqual([NETWORK_ERROR_STATUS, API_TEXT.network]);
   });
 
-  it("does not time the body once the status has arrived", async () => {
+  it("reads a slow reply that is whole within the time-out", async () => {
     standIn.current.override({ path: "/slow", delayMs: 50, status: 200, body: { ok: true } });
     await expect(apiRequest("GET", "/slow", { timeoutMs: 1000 })).resolves.toEqual({ ok: true });
   });

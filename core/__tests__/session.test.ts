@@ -6,7 +6,7 @@ import { seedData } from "../../stand-in/seed";
 import { withStandIn } from "../../stand-in/testing";
 import { settle, until } from "../../testing/settle";
 import * as config from "../config";
-import { api } from "../api";
+import { REQUEST_TIMEOUT_MS, api } from "../api";
 import {
   META_KEY,
   SESSION_ENDED_NOTICE,
@@ -296,6 +296,32 @@ describe("ways out", () => {
     expect(logout.headers.authorization).toBe(`Bearer ${WAITER}`);
     await expectRequests(["DELETE /push/devices", "POST /auth/logout"]);
     expect(await appAuth()).toEqual({ token: undefined, business: undefined });
+  });
+
+  it("signs out though the logout's answer stalls after its head, once the request's time-out has passed", async () => {
+    const session = await startSession({ token: WAITER, meta: FRESH });
+    standIn.current.fault({ method: "POST", path: "/auth/logout", kind: "stall" });
+    const realFetch = globalThis.fetch;
+    let logoutHead = false;
+    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+      realFetch(input, init).then((response) => {
+        if (String(input).endsWith("/auth/logout")) logoutHead = true;
+        return response;
+      }),
+    );
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      const out = session.actions.signOut();
+      await until(() => logoutHead, "the logout's head");
+      expect(session.getState().status).toBe("ready");
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await out;
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+    expect(session.getState().status).toBe("signedOut");
+    expect(stored().token).toBeNull();
   });
 
   it("runs the registered stops in order at sign-out, and only those marked for the lock on leaving into it", async () => {

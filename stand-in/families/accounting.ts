@@ -251,6 +251,7 @@ export const accountingFamily = family({
           description: typeof fields.description === "string" ? fields.description : null,
           cashBankAccountId: fields.cashBankAccountId ?? null,
           expenseCategory: { id: category.id, name: category.name },
+          createdAt: nowIso(),
         };
         found.book.expenses.push(expense);
         return { status: 201, body: expense };

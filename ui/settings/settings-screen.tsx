@@ -13,6 +13,7 @@ import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 import { AppSwitch } from "../app-switch";
 import { Icon, type IconName } from "../icons";
+import { ProfileNotice } from "../profile-notice";
 import { PageHeader, Screen } from "../screen-parts";
 import { AppButton, AppText } from "../text";
 import { COLORS, FONT_FAMILIES, RADIUS, SPACING } from "../theme";
@@ -130,6 +131,7 @@ export function SettingsScreen() {
   return (
     <Screen>
       <PageHeader title={SETTINGS_TEXT.title} />
+      <ProfileNotice />
       <Group>
         <Row
           testID="settings-biometric"

@@ -166,6 +166,8 @@ function BusinessAttendance({ business }: { business: Business | null }) {
     } catch (failure) {
       haptics.haptic("error");
       setClockError(clockFailureText(failure));
+      // The server may have recorded it though no reply came, or hold a session this screen has not seen yet.
+      await load();
     } finally {
       clockBusy.current = false;
       setClocking(false);

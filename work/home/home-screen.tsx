@@ -16,7 +16,8 @@ import { panelPageOpen } from "../../panel-nav/panel-menu";
 
 import { HomeGate } from "../../ui/home-gate";
 import { Icon } from "../../ui/icons";
-import { ErrorNotice, Notice, Screen, SectionHeading, screenRefresh } from "../../ui/screen-parts";
+import { ProfileNotice } from "../../ui/profile-notice";
+import { ErrorNotice, Screen, SectionHeading, screenRefresh } from "../../ui/screen-parts";
 import { LoadingBlocks, Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -34,7 +35,6 @@ export const HOME_TEXT = {
   signOut: "خروج",
   switchBusiness: "، عوض کردن کسب‌وکار",
   hello: "سلام",
-  profileFailed: "حساب شما بارگذاری نشد",
   retry: "دوباره",
   attention: "منتظر شماست",
   updated: (time: string) => `به‌روز ساعت ${time}`,
@@ -106,7 +106,7 @@ function NoBusiness({ profile, onCheck, onSignOut }: { profile: Profile; onCheck
 function HomeBody() {
   const session = useSession();
   const router = useRouter();
-  const { profile, business, businessType, profileError, pushStatus } = session;
+  const { profile, business, businessType, pushStatus } = session;
   const features = useFeatures(session);
   const routes = useMemo(() => inAppRoutes(features), [features]);
   const entry = useEntryFeatures(session, panelPageOpen);
@@ -158,18 +158,7 @@ function HomeBody() {
         </AppText>
       </View>
 
-      {profileError && !profile ? (
-        <Notice
-          tone="danger"
-          title={HOME_TEXT.profileFailed}
-          description={profileError}
-          action={
-            <AppButton mode="outlined" compact onPress={() => void session.reloadProfile()} textColor={COLORS.text}>
-              {HOME_TEXT.retry}
-            </AppButton>
-          }
-        />
-      ) : null}
+      <ProfileNotice />
 
       {session.offerBiometric ? (
         <BiometricOffer

@@ -3,17 +3,19 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { browserStandIn } from "../../../platform/browser.web";
 import { hapticsStandIn } from "../../../platform/haptics.web";
 import { addDays, formatRial, tehranDay } from "../../../core/format";
-import { API_TEXT } from "../../../core/api";
+import { API_TEXT, REQUEST_TIMEOUT_MS } from "../../../core/api";
 import { readJson, writeJson } from "../../../core/storage";
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
 import { accountingBook, accountingFamily } from "../../../stand-in/families/accounting";
 import { withStandIn } from "../../../stand-in/testing";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { until } from "../../../testing/settle";
 import { profileLoaded } from "../../../ui/__tests__/session-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../../work/__tests__/screen-harness";
-import { entryMemoryKey } from "../accounting";
-import { EXPENSE_ENTRY_TEXT, dayExpenses } from "../expense-entry";
+import { entryMemoryKey, type Expense } from "../accounting";
+import { RECORDED_ON_FIRST_TRY } from "../entry-state";
+import { EXPENSE_ENTRY_TEXT, dayExpenses, recordedExpense } from "../expense-entry";
 import { EXPENSE_SCREEN_TEXT as T, ExpenseScreen } from "../expense-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -141,9 +143,96 @@ describe("booking an expense", () => {
   });
 });
 
+describe("a save whose answer never came", () => {
+  /** Sends the save, lets its answer be held back past the request's time-out, and lets the reload come in. */
+  async function saveTimedOut() {
+    standIn.current.override({ method: "POST", path: EXPENSES, delayMs: REQUEST_TIMEOUT_MS * 2, status: 201, body: {}, times: 1 });
+    const before = posted().length;
+    pressSave();
+    await act(() => until(() => posted().length > before, "the save to reach the server"));
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    await drain();
+  }
+
+  function fillRepair(amount: string) {
+    fireEvent.changeText(amountField(), amount);
+    fireEvent.press(chip("تعمیرات"));
+    fireEvent.changeText(screen.getByLabelText(T.description), "شیر آب");
+  }
+
+  it("finds the expense the server recorded, shows it recorded once and clears the form", async () => {
+    await open();
+    standIn.current.fault({ method: "POST", path: EXPENSES, kind: "drop", times: 1 });
+    fillRepair("250000");
+    pressSave();
+    await drain();
+
+    expect(book().expenses).toHaveLength(3);
+    expect(standIn.current.requests("GET", EXPENSES)).toHaveLength(2);
+    expect(toastTexts("danger")).toEqual([]);
+    expect(toastTexts("success")).toEqual([`${formatRial(250000)} برای «تعمیرات» ثبت شد\n${RECORDED_ON_FIRST_TRY}`]);
+    const rows = screen.getAllByTestId("today-expense");
+    expect(rows.map((row) => within(row).queryByText("شیر آب") !== null)).toEqual([true, false]);
+    expect(screen.getByText("جمع " + formatRial(1750000))).toBeTruthy();
+    expect(amountField().props.value).toBe("");
+    expect(screen.getByLabelText(T.description).props.value).toBe("");
+    expect(checked()).toEqual(["تعمیرات", "صندوق", "امروز"]);
+    expect(await readJson(entryMemoryKey(CAFE))).toEqual({ expenseCategoryId: 5, cashAccountId: 1 });
+  });
+
+  it("without a match keeps the form and the error, though the same expense was booked a moment ago", async () => {
+    await open();
+    fillRepair("250000");
+    pressSave();
+    await drain();
+    expect(book().expenses).toHaveLength(3);
+
+    // The same expense again, whose request the server never took in: the one just booked is no match.
+    fillRepair("250000");
+    await saveTimedOut();
+    expect(book().expenses).toHaveLength(3);
+    expect(toastTexts("danger")).toEqual([API_TEXT.network]);
+    expect(amountField().props.value).toBe("۲۵۰٬۰۰۰");
+    expect(screen.getByLabelText(T.description).props.value).toBe("شیر آب");
+    expect(screen.getAllByTestId("today-expense")).toHaveLength(2);
+
+    pressSave();
+    await drain();
+    expect(book().expenses).toHaveLength(4);
+    expect(posted()).toHaveLength(3);
+  });
+});
+
+describe("which listed expense a lost save made", () => {
+  const SAVED_AT = Date.parse("2027-01-01T08:00:00Z");
+  const sent = { categoryId: 5, day: "2027-01-01", amount: 250000 };
+  const listed = (fields: Partial<Expense> = {}): Expense => ({
+    id: 40,
+    expenseDate: "2027-01-01",
+    amount: "250000",
+    description: null,
+    expenseCategory: { id: 5, name: "تعمیرات" },
+    createdAt: "2027-01-01T07:59:58Z",
+    ...fields,
+  });
+
+  it.each<[string, Partial<Expense>, Expense[], boolean]>([
+    ["the same category, day and amount, made just now", {}, [], true],
+    ["an amount sent as a number", { amount: 250000 }, [], true],
+    ["one without a creation time that was not listed before", { createdAt: null }, [], true],
+    ["one listed before the save", {}, [listed()], false],
+    ["one made ten minutes before", { createdAt: "2027-01-01T07:50:00Z" }, [], false],
+    ["another category", { expenseCategory: { id: 3, name: "خرید روزانه" } }, [], false],
+    ["another day", { expenseDate: "2026-12-31" }, [], false],
+    ["another amount", { amount: "250001" }, [], false],
+  ])("%s", (_name, fields, held, matches) => {
+    expect(recordedExpense([listed(fields)], held, sent, SAVED_AT)).toEqual(matches ? listed(fields) : null);
+  });
+});
+
 describe("today's entries", () => {
   it("are the expenses of the day, summed with an unreadable amount as 0", () => {
-    const expense = (id: number, expenseDate: string, amount: number | string) => ({ id, expenseDate, amount, description: null, expenseCategory: null });
+    const expense = (id: number, expenseDate: string, amount: number | string) => ({ id, expenseDate, amount, description: null, expenseCategory: null, createdAt: null });
     const day = "2027-01-01";
     const { entries, sum } = dayExpenses([expense(1, day, "1500"), expense(2, `${day}T08:00:00Z`, 200), expense(3, day, "چند"), expense(4, "2026-12-31", 9)], day);
     expect(entries.map((entry) => entry.id)).toEqual([1, 2, 3]);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { browserStandIn } from "../../../platform/browser.web";
 import { hapticsStandIn } from "../../../platform/haptics.web";
-import { API_TEXT } from "../../../core/api";
+import { API_TEXT, REQUEST_TIMEOUT_MS } from "../../../core/api";
 import { addDays, formatRial, shortDayLabel, tehranDay, timeFa } from "../../../core/format";
 import { readJson, writeJson } from "../../../core/storage";
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
@@ -10,9 +10,11 @@ import { getToasts } from "../../../ui/toast";
 import { accountingBook, accountingFamily } from "../../../stand-in/families/accounting";
 import { withStandIn } from "../../../stand-in/testing";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { until } from "../../../testing/settle";
 import { profileLoaded } from "../../../ui/__tests__/session-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../../work/__tests__/screen-harness";
 import { entryMemoryKey } from "../accounting";
+import { RECORDED_ON_FIRST_TRY } from "../entry-state";
 import { PURCHASE_ENTRY_TEXT } from "../purchase-entry";
 import { PURCHASE_SCREEN_TEXT as T, PurchaseScreen } from "../purchase-screen";
 
@@ -172,6 +174,61 @@ describe("recording an invoice", () => {
     press(T.allInPanel);
     await drain();
     expect(browserStandIn.opened[0]).toContain("to=%2Fadmin%2Faccounting%2Fpurchases%2Finvoices");
+  });
+});
+
+describe("a save whose answer never came", () => {
+  const numbers = () => posted().map((entry) => (entry.body as { invoiceNumber: string }).invoiceNumber);
+
+  function fillMilk() {
+    addItem("شیر");
+    fireEvent.changeText(line("raw_material:12").getByLabelText(T.unitPrice), "۴۸۰۰۰۰");
+  }
+
+  it("finds the invoice the server recorded, shows it recorded once and clears the lines", async () => {
+    await open();
+    standIn.current.fault({ method: "POST", path: INVOICES, kind: "drop", times: 1 });
+    fillMilk();
+    pressSave();
+    await drain();
+
+    expect(book().invoices).toHaveLength(3);
+    expect(standIn.current.requests("GET", INVOICES)).toHaveLength(2);
+    expect(toastTexts("danger")).toEqual([]);
+    expect(toastTexts("success")).toEqual([`فاکتور ${formatRial(480000)} ثبت شد؛ منتظر تأیید در پنل\n${RECORDED_ON_FIRST_TRY}`]);
+    const invoices = screen.getAllByTestId("recent-invoice");
+    expect(invoices).toHaveLength(3);
+    expect(within(invoices[0]).getByText(shortDayLabel(tehranDay()) + " · " + formatRial(480000))).toBeTruthy();
+    expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
+    expect(await readJson(entryMemoryKey(CAFE))).toEqual({ recentItems: ["raw_material:12"], supplierId: 2 });
+  });
+
+  it("without a match keeps the lines and the error, and sends the number it made once more", async () => {
+    // Just before a minute turns, so the repeat would get another number if the first were not kept.
+    jest.setSystemTime(new Date("2027-01-01T08:00:50Z"));
+    await open();
+    fillMilk();
+    standIn.current.override({ method: "POST", path: INVOICES, delayMs: REQUEST_TIMEOUT_MS * 2, status: 201, body: {}, times: 1 });
+    pressSave();
+    await act(() => until(() => posted().length === 1, "the save to reach the server"));
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    await drain();
+    expect(book().invoices).toHaveLength(2);
+    expect(toastTexts("danger")).toEqual([API_TEXT.network]);
+    expect(screen.getByTestId("line-raw_material:12")).toBeTruthy();
+
+    pressSave();
+    await drain();
+    expect(book().invoices).toHaveLength(3);
+    expect(numbers()).toEqual([numbers()[0], numbers()[0]]);
+    expect(numbers()[0]).toBe(PURCHASE_ENTRY_TEXT.unnumbered(shortDayLabel(tehranDay()), timeFa(new Date("2027-01-01T08:00:50Z").getTime())));
+
+    // Once saved, the next invoice gets a number of its own.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    fillMilk();
+    pressSave();
+    await drain();
+    expect(new Set(numbers()).size).toBe(2);
   });
 });
 

@@ -2,10 +2,12 @@ import { fireEvent, screen } from "@testing-library/react-native";
 
 import { browserStandIn } from "../../../platform/browser.web";
 
+import { API_TEXT } from "../../../core/api";
 import { withStandIn } from "../../../stand-in/testing";
 import { settled } from "../../../ui/__tests__/session-harness";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { CAFE, OWNER_TOKEN, WAITER_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../../work/__tests__/screen-harness";
+import { PROFILE_NOTICE_TEXT } from "../../../ui/profile-notice";
 import { MORE_TEXT, MoreScreen } from "../more-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => false) };
@@ -123,6 +125,23 @@ describe("the More tab", () => {
     expect(screen.queryByText("ثبت سریع")).toBeNull();
     await drain();
     expect(screen.getByText("ثبت سریع")).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a 502", () => standIn.current.override({ path: "/auth/profile", status: 502, times: 1 }), API_TEXT.server],
+    ["cut JSON", () => standIn.current.fault({ path: "/auth/profile", kind: "cut-json", times: 1 }), API_TEXT.server],
+    ["a lost reply", () => standIn.current.fault({ path: "/auth/profile", kind: "drop", times: 1 }), API_TEXT.network],
+  ])("a profile that fails with %s shows its error with a retry, which brings the name back", async (_name, spoil, message) => {
+    spoil();
+    await openScreen(<MoreScreen />, OWNER_TOKEN, CAFE);
+    expect(screen.getByText(PROFILE_NOTICE_TEXT.title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText("سارا محمدی")).toBeNull();
+    fireEvent.press(button(PROFILE_NOTICE_TEXT.retry));
+    await drain();
+    expect(screen.queryByText(PROFILE_NOTICE_TEXT.title)).toBeNull();
+    expect(screen.getByText("سارا محمدی")).toBeTruthy();
+    expect(screen.getByText("کافه کوچه")).toBeTruthy();
   });
 
   it("without a chosen business keeps only the account rows, the settings and the full panel", async () => {

@@ -7,6 +7,7 @@ import { notificationsStandIn } from "../../../platform/notifications.web";
 import type { NotificationPermission } from "../../../platform/notifications.types";
 import { shiftStandIn } from "../../../platform/zelvan-shift.web";
 
+import { API_TEXT } from "../../../core/api";
 import * as config from "../../../core/config";
 import { formatMobile } from "../../../core/digits";
 import { META_KEY, type SessionMeta, type SessionStore } from "../../../core/session";
@@ -15,6 +16,7 @@ import { COURIER_LOCATION_TASK, isTrackingCourier, startCourierTracking } from "
 import { SHIFT_KEY, startShift } from "../../../alerts/shift";
 import { withStandIn } from "../../../stand-in/testing";
 import { answered, forgetPhone, profileLoaded, renderWithSession, settled } from "../../__tests__/session-harness";
+import { PROFILE_NOTICE_TEXT } from "../../profile-notice";
 import { PUSH_STATUS_TEXT, SETTINGS_TEXT, SettingsScreen } from "../settings-screen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -96,6 +98,23 @@ describe("the rows", () => {
     expect(forwardMark("devices")).toBeTruthy();
     expect(screen.queryByText(/^دفعهٔ بعد/)).toBeNull();
     expect(screen.getByText("زلوان کسب‌وکار — نسخهٔ ۱.۴.۲")).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a 502", () => standIn.current.override({ path: "/auth/profile", status: 502, times: 1 }), API_TEXT.server],
+    ["a web page with 200", () => standIn.current.fault({ path: "/auth/profile", kind: "html", times: 1 }), API_TEXT.server],
+    ["a lost reply", () => standIn.current.fault({ path: "/auth/profile", kind: "drop", times: 1 }), API_TEXT.network],
+  ])("a profile that fails with %s shows its error with a retry that loads it", async (_name, spoil, message) => {
+    spoil();
+    await open(MANAGER, MANAGER_META);
+    expect(screen.getByText(PROFILE_NOTICE_TEXT.title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: PROFILE_NOTICE_TEXT.retry }));
+    await settled(() => store!.getState().profile !== null, "the profile");
+    await profileLoaded(store!);
+    expect(screen.queryByText(PROFILE_NOTICE_TEXT.title)).toBeNull();
+    expect(inRow("account").getByText("نگار کاظمی")).toBeTruthy();
+    expect(inRow("business").getByText("کافه کوچه")).toBeTruthy();
   });
 
   it("open the signed-in devices in the web panel through a one-time link", async () => {

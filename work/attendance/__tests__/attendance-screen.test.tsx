@@ -5,11 +5,13 @@ import { hapticsStandIn } from "../../../platform/haptics.web";
 import { location, locationStandIn } from "../../../platform/location.web";
 import { wifiStandIn } from "../../../platform/wifi.web";
 
+import { API_TEXT, REQUEST_TIMEOUT_MS } from "../../../core/api";
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
 import { payrollFamily, SALON, SALON_BSSID, SALON_STAFF, type StandInSession } from "../../../stand-in/families/payroll";
 import { withStandIn } from "../../../stand-in/testing";
 import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
+import { until } from "../../../testing/settle";
 import { CLOCK_FIX_TIMEOUT_MS, CLOCK_SETUP_TEXT } from "../attendance-api";
 import { ATTENDANCE_TEXT, ATTENDANCE_TICK_MS, AttendanceScreen } from "../attendance-screen";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
@@ -170,6 +172,45 @@ describe("a staff member with a payroll profile", () => {
     await drain();
     expect(screen.getByText("به نظر در محل کار نیستید؛ در محل کار یا با Wi-Fi آن دوباره امتحان کنید.")).toBeTruthy();
     expect(screen.getByText(ATTENDANCE_TEXT.notAtWork)).toBeTruthy();
+  });
+
+  it.each<{ kind: "drop" | "stall"; direction: "in" | "out" }>([
+    { kind: "drop", direction: "in" },
+    { kind: "stall", direction: "in" },
+    { kind: "drop", direction: "out" },
+  ])("after a clock-$direction the server recorded but whose reply failed ($kind), reloads and shows what the server holds", async ({ kind, direction }) => {
+    await openScreen(<AttendanceScreen />, STAFF_TOKEN, SALON);
+    if (direction === "out") {
+      fireEvent.press(button("ثبت ورود"));
+      await drain();
+    }
+    const loadsBefore = asked("open-session").length;
+    standIn.current.fault({ method: "POST", path: `/payroll/attendance/clock-${direction}`, kind, times: 1 });
+    fireEvent.press(button(direction === "in" ? "ثبت ورود" : "ثبت خروج"));
+    if (kind === "stall") {
+      // The reply's head is out and its body never ends: only the request's time-out ends the wait.
+      await act(() => until(() => clocks().some((entry) => entry.status !== 0), "the stalled reply"));
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    }
+    await drain();
+    const open = payroll().sessions.filter((session) => session.userId === SALON_STAFF && session.clockOutAt === null);
+    expect(open).toHaveLength(direction === "in" ? 1 : 0);
+    expect(screen.getByText(ATTENDANCE_TEXT.clockFailedTitle)).toBeTruthy();
+    expect(screen.getByText(API_TEXT.network)).toBeTruthy();
+    expect(asked("open-session")).toHaveLength(loadsBefore + 1);
+    expect(screen.getByText(direction === "in" ? ATTENDANCE_TEXT.atWork : ATTENDANCE_TEXT.notAtWork)).toBeTruthy();
+    expect(button(direction === "in" ? "ثبت خروج" : "ثبت ورود")).toBeEnabled();
+  });
+
+  it("after a refused clock-in reloads, so a session opened elsewhere shows with its clock-out", async () => {
+    await openScreen(<AttendanceScreen />, STAFF_TOKEN, SALON);
+    // Clocked in from another phone meanwhile: this screen still offers a clock-in, which the server refuses.
+    payroll().sessions.push({ ...payroll().sessions[0], id: 9001, userId: SALON_STAFF, clockInAt: NOW.toISOString(), clockOutAt: null });
+    fireEvent.press(button("ثبت ورود"));
+    await drain();
+    expect(screen.getByText(ATTENDANCE_TEXT.clockFailedTitle)).toBeTruthy();
+    expect(screen.getByText(ATTENDANCE_TEXT.atWork)).toBeTruthy();
+    expect(button("ثبت خروج")).toBeEnabled();
   });
 
   it("shows at most 12 recent sessions of the 30 days the server sends", async () => {

@@ -13,6 +13,7 @@ import { attentionFamily } from "../../../stand-in/families/attention";
 import { panelFamily } from "../../../stand-in/families/panel";
 import { withStandIn } from "../../../stand-in/testing";
 import { settled } from "../../../ui/__tests__/session-harness";
+import { PROFILE_NOTICE_TEXT } from "../../../ui/profile-notice";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { SHIFT_CARD_TEXT } from "../../../alerts/shift-card";
 import { ATTENTION_POLL_MS } from "../attention";
@@ -269,16 +270,16 @@ describe("the business row and the gates", () => {
   it("shows a failed profile as a danger alert whose retry loads it, with skeletons meanwhile", async () => {
     standIn.current.override({ path: "/auth/profile", status: 502, times: 2 });
     await openScreen(<HomeScreen />, WAITER_TOKEN, CAFE);
-    expect(screen.getByText(HOME_TEXT.profileFailed)).toBeTruthy();
+    expect(screen.getByText(PROFILE_NOTICE_TEXT.title)).toBeTruthy();
     expect(rowNames()).toEqual([]);
     expect(attentionAsks()).toEqual([]);
     // Without a profile, pulling to refresh asks for it again too.
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await drain();
     expect(standIn.current.requests("GET", "/auth/profile")).toHaveLength(2);
-    fireEvent.press(screen.getByRole("button", { name: HOME_TEXT.retry }));
+    fireEvent.press(screen.getByRole("button", { name: PROFILE_NOTICE_TEXT.retry }));
     await drain();
-    expect(screen.queryByText(HOME_TEXT.profileFailed)).toBeNull();
+    expect(screen.queryByText(PROFILE_NOTICE_TEXT.title)).toBeNull();
     expect(rowNames()).toHaveLength(6);
   });
 });

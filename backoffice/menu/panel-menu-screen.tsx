@@ -10,6 +10,7 @@ import { haptics } from "../../platform/haptics";
 
 import { toFaDigits } from "../../core/digits";
 import { useFeatures } from "../../core/features";
+import { TEXT_SEPARATOR } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 
@@ -128,7 +129,7 @@ function EntryList({ entries, via, described }: { entries: readonly PanelMenuEnt
 
 function groupPreview(group: PanelMenuGroup): string {
   const names = group.sections.flatMap((section) => section.entries.map((entry) => entry.name)).slice(0, GROUP_PREVIEW);
-  return `${PANEL_MENU_TEXT.pages(group.count)} · ${names.join("، ")}`;
+  return `${PANEL_MENU_TEXT.pages(group.count)}${TEXT_SEPARATOR}${names.join("، ")}`;
 }
 
 function GroupList({ groups }: { groups: readonly PanelMenuGroup[] }) {

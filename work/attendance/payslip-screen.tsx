@@ -7,7 +7,7 @@ import { Card } from "react-native-paper";
 
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
-import { durationFa, formatRial, monthLabel, shortDayLabel } from "../../core/format";
+import { durationFa, formatRial, monthLabel, shortDayLabel, TEXT_SEPARATOR } from "../../core/format";
 import { useSession } from "../../core/session-provider";
 
 import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
@@ -24,7 +24,7 @@ export const PAYSLIP_TEXT = {
   notFound: "این فیش پیدا نشد",
   notFoundDescription: "از فهرست فیش‌های حقوق دوباره بازش کنید.",
   net: "خالص پرداختی",
-  paid: (day: string) => `پرداخت شد · ${day}`,
+  paid: (day: string) => `پرداخت شد${TEXT_SEPARATOR}${day}`,
   unpaid: "در انتظار پرداخت",
   period: (from: string, to: string) => `${from} تا ${to}`,
   work: "کارکرد",

@@ -7,7 +7,7 @@ import { confirm } from "../../platform/confirm";
 import { haptics } from "../../platform/haptics";
 
 import { ApiError } from "../../core/api";
-import { agoFa, timeFa } from "../../core/format";
+import { agoFa, TEXT_SEPARATOR, timeFa } from "../../core/format";
 
 import {
   WAITER_CALL_STATUS_LABELS,
@@ -36,8 +36,8 @@ export const CALL_CARD_TEXT = {
   completed: "انجام شد",
   cancelled: "فراخوان لغو شد",
   failed: "انجام نشد",
-  atTime: " · ساعت ",
-  separator: " · ",
+  atTime: `${TEXT_SEPARATOR}ساعت `,
+  separator: TEXT_SEPARATOR,
   acceptedBy: (name: string) => `${name} پذیرفت`,
   acceptedByNobody: "پذیرفته شد",
   confirmTitle: "لغو فراخوان",

@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
-import { timeFa } from "../../core/format";
+import { TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import { sectionClosed } from "../../core/features";
 import { can } from "../../core/profile";
@@ -34,7 +34,7 @@ import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./ord
 
 export const ORDERS_SCREEN_TEXT = {
   title: "سفارش‌ها",
-  updated: "هر چند ثانیه به‌روز می‌شود · ",
+  updated: `هر چند ثانیه به‌روز می‌شود${TEXT_SEPARATOR}`,
   forbiddenTitle: "سفارش‌ها برای شما باز نیست",
   emptyTitle: "سفارش بازی نیست",
   emptyDescription: "سفارش تازه که برسد، گوشی زنگ می‌زند و اینجا می‌آید.",

@@ -106,7 +106,7 @@ describe("recording an invoice", () => {
     const top = screen.getAllByTestId("recent-invoice")[0];
     expect(within(top).getByText("پخش قهوهٔ آرام")).toBeTruthy();
     expect(within(top).getByText("منتظر تأیید")).toBeTruthy();
-    expect(within(top).getByText(shortDayLabel(yesterday) + " · " + formatRial(1205000))).toBeTruthy();
+    expect(within(top).getByText(shortDayLabel(yesterday) + " | " + formatRial(1205000))).toBeTruthy();
     expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
     expect(checked()).toEqual(["پخش قهوهٔ آرام", "امروز", "یخچال آشپزخانه"]);
     expect(await readJson(entryMemoryKey(CAFE))).toEqual({ recentItems: ["raw_material:12", "final_product:41"], supplierId: 2 });

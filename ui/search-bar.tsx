@@ -30,5 +30,6 @@ export function AppSearchbar({ style, inputStyle, ...rest }: AppSearchbarProps) 
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderWidth: 1, borderRadius: RADIUS.lg },
-  input: { fontFamily: FONT_FAMILIES.regular, color: COLORS.text, writingDirection: "rtl" },
+  // Letter spacing pulls joined Persian letters apart and costs a long placeholder its room.
+  input: { fontFamily: FONT_FAMILIES.regular, color: COLORS.text, letterSpacing: 0, writingDirection: "rtl" },
 });

@@ -62,7 +62,7 @@ const LOADING_ROW_HEIGHT = 56;
 const GROUP_PREVIEW = 3;
 const ICON_BOX = 36;
 // Small enough that the example placeholder fits the field at the largest text scale.
-const SEARCH_FONT_SIZE = 14;
+const SEARCH_FONT_SIZE = 13;
 
 /** The menu of the chosen business, or null while its type is not yet known. */
 function usePanelMenu(): PanelMenuGroup[] | null {

@@ -110,7 +110,7 @@ function CallCardView({ call, now }: CallCardProps) {
             <AppText variant="titleMedium" weight="bold" numberOfLines={1}>
               {table}
             </AppText>
-            <AppText variant="bodyMedium" numberOfLines={1}>
+            <AppText variant="bodyMedium">
               {callTypeLabel(call)}
             </AppText>
           </View>

@@ -14,7 +14,6 @@ import { useSession } from "../../core/session-provider";
 
 import { refreshOrders, setOrdersListOpen, useOrders } from "../../alerts/orders-store";
 
-import { Icon } from "../../ui/icons";
 import {
   EmptyState,
   ErrorNotice,
@@ -27,8 +26,9 @@ import {
 import { usePullRefresh } from "../../ui/screen-load";
 import { useNow } from "../../ui/now";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppButton, AppText } from "../../ui/text";
+import { AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { WrappingButton } from "../../ui/wrapping-button";
 import { orderBuckets } from "./order-buckets";
 import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
 
@@ -149,13 +149,11 @@ export function OrdersScreen() {
               {ORDERS_SCREEN_TEXT.stale(formatCount(buckets.stale))}
             </AppText>
           ) : null}
-          <AppButton
-            mode="outlined"
-            icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
+          <WrappingButton
+            icon="external-link"
+            label={ORDERS_SCREEN_TEXT.allInPanel}
             onPress={() => void openPanel(PANEL_ORDERS_PATH, { via: "orders_screen", label: PANEL_ORDERS_LABEL })}
-          >
-            {ORDERS_SCREEN_TEXT.allInPanel}
-          </AppButton>
+          />
           <ScreenHint icon="bell" text={ORDERS_SCREEN_TEXT.hint} />
         </View>
       )}

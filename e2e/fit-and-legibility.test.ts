@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 
 import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
 import { courierFamily, seededCourier } from "../stand-in/families/courier";
-import { freshStart, ownerSignsIn, run, signInWithPassword } from "./flows";
+import { eventually, freshStart, hooks, ownerSignsIn, run, signInWithPassword } from "./flows";
 import { PHONE, openApp, screenshot, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
@@ -192,6 +192,11 @@ describe("what a new user reads first", () => {
     await app.page.getByRole("button", { name: "همهٔ سفارش‌ها، جستجو و چاپ در پنل" }).waitFor();
     await fits("orders");
     await keepsColumn("orders", true);
+    await app.page.getByRole("button", { name: "همهٔ سفارش‌ها، جستجو و چاپ در پنل" }).click();
+    await eventually(
+      async () => (await hooks<string[]>(app.page, (z) => [...z.browser.opened])).some((url) => url.includes(`to=${encodeURIComponent("/admin/orders")}`)),
+      "the panel's orders to open",
+    );
 
     await app.page.getByText(/^سفارش [۰-۹]+$/).first().click();
     await app.page.getByText("قابل پرداخت").waitFor();

@@ -26,7 +26,7 @@ const WEB_RTL: TextStyle | undefined = Platform.OS === "web" ? { writingDirectio
 const SEPARATOR_STYLE: TextStyle = { color: COLORS.muted };
 
 /** A text's separators drawn muted, so that beside digits in the text's own colour they read as a mark. */
-export function withMutedSeparators(children: ReactNode): ReactNode {
+function withMutedSeparators(children: ReactNode): ReactNode {
   const parts = Array.isArray(children) ? children : [children];
   if (!parts.every((part) => typeof part === "string" || typeof part === "number")) return children;
   const text = parts.join("");

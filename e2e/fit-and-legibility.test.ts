@@ -78,6 +78,16 @@ const WIDE_LAYOUT = `() => {
   return { bar: bar && bar.checkVisibility() ? box(bar) : null, controls };
 }`;
 
+/** The lines that each given figure is drawn over, where a text starts with it. */
+const FIGURE_LINES = `(figures) => figures.map((figure) => {
+  const element = Array.from(document.querySelectorAll("div[dir]")).find((candidate) => candidate.childElementCount === 0 && (candidate.textContent || "").startsWith(figure));
+  if (!element || !element.firstChild) return [figure, 0];
+  const range = document.createRange();
+  range.setStart(element.firstChild, 0);
+  range.setEnd(element.firstChild, figure.length);
+  return [figure, new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size];
+})`;
+
 type WideLayout = { bar: { left: number; right: number; width: number } | null; controls: ({ name: string } & Box & { width: number })[] };
 
 describe("what a new user reads first", () => {
@@ -90,12 +100,17 @@ describe("what a new user reads first", () => {
     await app.close();
   });
 
-  /** Screenshots as drawn and at the largest text; no text cut, and tab labels apart in every view. */
-  async function fits(name: string): Promise<void> {
+  /**
+   * Screenshots as drawn and at the largest text; no text cut, tab labels apart and each of `figures` on one line
+   * (a figure may push its unit to the next line, never break itself) in every view.
+   */
+  async function fits(name: string, figures: string[] = []): Promise<void> {
     const cut = await screenshotsWithTextScale(app.page, `fit-${name}`, undefined, async (view) => {
       for (const { between, gap } of (await app.page.evaluate(`(${TAB_LABEL_GAPS})()`)) as { between: string; gap: number }[]) {
         assert.ok(gap >= TAB_LABEL_GAP, `${view}: the tab labels ${between} are ${gap.toFixed(1)} px apart`);
       }
+      const lines = await app.page.evaluate(`(${FIGURE_LINES})(${JSON.stringify(figures)})`);
+      assert.deepEqual(lines, figures.map((figure) => [figure, 1]), `${view}: figures drawn over one line each`);
     });
     assert.deepEqual(cut, [], `texts cut on ${name}`);
   }
@@ -182,7 +197,7 @@ describe("what a new user reads first", () => {
     await signInWithPassword(app.page, COURIER);
     await app.page.getByRole("tab", { name: /^پیک/ }).click();
     await app.page.getByText("۴۵٬۰۰۰ تومان").waitFor();
-    await fits("courier");
+    await fits("courier", ["۴۵٬۰۰۰", "۱۲۵٬۰۰۰", "۱٬۲۳۴٬۵۰۰"]);
   });
 
   it("fits an owner's orders tab, an order's detail and the panel menu, and keeps them to a column on a wide window", async () => {

@@ -29,7 +29,7 @@ function roleText(business: Business): string {
 }
 
 /** What a screen reader says for a row: the business and the role, not the avatar's letter. */
-export function businessRowLabel(business: Business): string {
+function businessRowLabel(business: Business): string {
   return `${business.title}، ${roleText(business)}`;
 }
 

@@ -11,7 +11,7 @@ import type { LocationBatch, LocationFix } from "../platform/location.types";
 import { notifications } from "../platform/notifications";
 import { API_URL, USER_AGENT } from "../core/config";
 import { toFaDigits } from "../core/digits";
-import { eventId, formatToman } from "../core/format";
+import { eventId, formatToman, TEXT_SEPARATOR } from "../core/format";
 import { readValue, TOKEN_KEY } from "../core/storage";
 import type { CourierOffer } from "../work/courier/courier";
 
@@ -35,7 +35,7 @@ export const COURIER_TRACKING_TEXT = {
   noticeTitle: "در شیفت پیک هستید",
   noticeBody: "موقعیت شما برای مأموریت‌ها فرستاده می‌شود. با «پایان شیفت» قطع می‌شود.",
   offerTitle: "مأموریت تازه",
-  offerLineSeparator: " · ",
+  offerLineSeparator: TEXT_SEPARATOR,
 } as const;
 
 const DEFAULT_INTERVAL_S = 20;

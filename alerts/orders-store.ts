@@ -9,7 +9,7 @@ import type { LocalNotice } from "../platform/notifications.types";
 
 import { ApiError, NETWORK_ERROR_STATUS, api, type ApiAuth, type RequestOptions } from "../core/api";
 import { toFaDigits } from "../core/digits";
-import { formatRial } from "../core/format";
+import { formatRial, TEXT_SEPARATOR } from "../core/format";
 import { pathValue } from "../core/request-path";
 
 import { isRecord, keepUnchanged } from "./live-store";
@@ -54,10 +54,10 @@ const RINGING_CHANNELS: ReadonlySet<string> = new Set(["site", "table_qr", "exte
 const ORDERS_TEXT = {
   listFailed: "فهرست نرسید.",
   manyTitle: " سفارش تازه",
-  oneTitle: "سفارش تازه · ",
-  receiptTitle: "رسید کارت‌به‌کارت · ",
+  oneTitle: `سفارش تازه${TEXT_SEPARATOR}`,
+  receiptTitle: `رسید کارت‌به‌کارت${TEXT_SEPARATOR}`,
   placeSeparator: "، ",
-  bodySeparator: " · ",
+  bodySeparator: TEXT_SEPARATOR,
 } as const;
 
 // Which orders ring, and when.

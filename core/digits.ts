@@ -46,6 +46,11 @@ export function toFaDigits(value: number | string): string {
   );
 }
 
+/** A field's text as it is shown while typed: any digit set in Persian digits, everything else left as typed. */
+export function faDigitsAsTyped(text?: string | null): string {
+  return toFaDigits(toLatinDigits(text));
+}
+
 const PERSIAN_DECIMAL_SIGN = "\u066b";
 
 /** A number in Persian digits with the Persian decimal sign "٫" (toFaDigits keeps the ASCII point). */

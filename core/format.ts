@@ -21,6 +21,12 @@ const TEHRAN_ZONE = "Asia/Tehran";
 const JALALI_LOCALE = "fa-IR-u-ca-persian";
 const JALALI_NUMERIC_LOCALE = "en-US-u-ca-persian-nu-latn";
 
+/**
+ * Between the parts of one line ("میز ۴ | سفارش ۵۰۰۱"). A middle dot beside Persian digits reads as a Persian zero
+ * and a comma as a digit-group sign; the bar reads as neither, and the kit draws it muted (ui/text.tsx).
+ */
+export const TEXT_SEPARATOR = " | ";
+
 const FORMAT_TEXT = {
   rial: " ریال",
   toman: " تومان",

@@ -72,7 +72,7 @@ describe("the courier's screens at 360 px", () => {
     const deliveryId = await offer({ earning: 520_000, distanceM: 2450, courierDistanceM: 800, cashToCollect: 1_250_000 });
     await run(app.page, 5000);
     await app.page.getByText("مأموریت تازه (۱)").waitFor();
-    await app.page.getByText("۰٫۸ کیلومتر تا مبدأ · ۲٫۵ کیلومتر مسیر", { exact: false }).waitFor();
+    await app.page.getByText("۰٫۸ کیلومتر تا مبدأ | ۲٫۵ کیلومتر مسیر", { exact: false }).waitFor();
     await look("offer");
 
     await button(app.page, "قبول").click();

@@ -14,7 +14,7 @@ const OWNER = "09120000001";
 const CAFE = 101;
 const ZWNJ = "\u200c";
 /** A group row's one-line preview of its pages: shortened with an ellipsis by design. */
-const GROUP_PREVIEW = /^[۰-۹]+ صفحه · /;
+const GROUP_PREVIEW = /^[۰-۹]+ صفحه \| /;
 
 /** Screenshots of the screen's top, middle and end, as drawn and at the largest text scale, with no text cut. */
 async function shots(page: Page, name: string, allowed: RegExp | null = null): Promise<void> {
@@ -84,7 +84,7 @@ describe("home, More and the panel menu", () => {
     // A fresh start, so that no screen of the first story stays drawn behind the tabs.
     await signInAsOwner(app);
     await app.page.getByRole("tab", { name: "بیشتر" }).click();
-    await app.page.getByText("مالک · همهٔ بخش‌ها").waitFor();
+    await app.page.getByText("مالک | همهٔ بخش‌ها").waitFor();
     await shots(app.page, "more-owner");
 
     await app.page.getByRole("button", { name: "همهٔ بخش‌های پنل. هر صفحه‌ای که در پنل دارید، با جستجو" }).click();

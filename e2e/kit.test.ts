@@ -131,7 +131,7 @@ const WALKS: Walk[] = [
       }],
       ["More", async (app) => {
         await tab(app, "بیشتر");
-        await app.page.getByText("مالک · همهٔ بخش‌ها").waitFor();
+        await app.page.getByText("مالک | همهٔ بخش‌ها").waitFor();
       }],
       ["the panel menu and its search", async (app) => {
         await fromMore(app, "همهٔ بخش‌های پنل");

@@ -45,7 +45,7 @@ describe("the daily report and settings", () => {
     await page.getByText("۷ قلم انبار کم یا تمام شده").waitFor();
     await page.getByText("بیشترین فروش: ساعت ۱۳ تا ۱۴").waitFor();
     await page.getByText("لاته", { exact: true }).waitFor();
-    await page.getByText("۲٬۸۵۰٬۰۰۰ ریال · ۷ سفارش").waitFor();
+    await page.getByText("۲٬۸۵۰٬۰۰۰ ریال | ۷ سفارش").waitFor();
 
     const bars = await Promise.all(
       Array.from({ length: 24 }, (_, hour) => page.getByTestId(`hour-bar-${hour}`).boundingBox()),

@@ -37,12 +37,39 @@ const RESTORE = `() => {
   delete window.__zelvanTextScale;
 }`;
 
-/** The shown one-line texts that do not fit their width: cut off, or shortened with an ellipsis. */
+/**
+ * The shown texts that do not fit their width: cut off, or shortened with an ellipsis. A text's own
+ * inline parts (a separator drawn in its own colour) count with it. The text's laid-out width is measured, not
+ * the box's scroll width: the browser shortens a text that overflows by a fraction of a pixel, which the
+ * rounded scroll width does not show.
+ */
 const CUT_TEXTS = `() => Array.from(document.querySelectorAll("div[dir]"))
-  .filter((element) => element.childElementCount === 0 && (element.textContent || "").trim() !== "" && element.offsetParent !== null)
+  .filter((element) => Array.from(element.children).every((child) => child.tagName === "SPAN" && child.childElementCount === 0))
+  .filter((element) => (element.textContent || "").trim() !== "" && element.offsetParent !== null)
   .filter((element) => getComputedStyle(element).overflow === "hidden")
-  .filter((element) => element.scrollWidth > element.clientWidth + 1)
+  .filter((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const style = getComputedStyle(element);
+    const room = element.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return element.scrollWidth > element.clientWidth + 1 || range.getBoundingClientRect().width > room + 0.05;
+  })
   .map((element) => element.textContent)`;
+
+/** The placeholders of the shown empty fields that are wider than their field. */
+const CUT_PLACEHOLDERS = `() => {
+  const context = document.createElement("canvas").getContext("2d");
+  return Array.from(document.querySelectorAll("input[placeholder], textarea[placeholder]"))
+    .filter((field) => field.value === "" && field.placeholder.trim() !== "" && field.offsetParent !== null)
+    .filter((field) => {
+      const style = getComputedStyle(field, "::placeholder");
+      context.font = style.fontStyle + " " + style.fontWeight + " " + style.fontSize + " " + style.fontFamily;
+      context.letterSpacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(field.placeholder).width > room + 0.5;
+    })
+    .map((field) => field.placeholder);
+}`;
 
 /** Scrolls every scrolled view of the page to its top (0), its middle (0.5) or its end (1). */
 const SCROLL_TO = `(where) => {
@@ -58,7 +85,8 @@ const PARTS = [["top", 0], ["middle", 0.5], ["end", 1]] as const;
 
 /**
  * Screenshots of the screen's top, middle and end, as drawn and with every text enlarged to the scale; gives the
- * texts that were cut in any of them. `check`, when given, runs on each of those views as well.
+ * texts and the empty fields' placeholders that were cut in any of them. `check`, when given, runs on each of
+ * those views as well.
  */
 export async function screenshotsWithTextScale(
   page: Page,
@@ -76,6 +104,7 @@ export async function screenshotsWithTextScale(
         await screenshot(page, view);
         await check?.(view);
         for (const text of (await page.evaluate(`(${CUT_TEXTS})()`)) as string[]) cut.add(text);
+        for (const text of (await page.evaluate(`(${CUT_PLACEHOLDERS})()`)) as string[]) cut.add(text);
       }
     } finally {
       if (enlarged) await page.evaluate(`(${RESTORE})()`);

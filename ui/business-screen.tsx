@@ -1,8 +1,8 @@
 // Which of the staff member's businesses the app works for.
 import { useRouter } from "expo-router";
 import { Fragment, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
-import { ActivityIndicator, Avatar, Card, Divider, List } from "react-native-paper";
+import { Pressable, StyleSheet, View } from "react-native";
+import { ActivityIndicator, Card, Divider } from "react-native-paper";
 
 import { ApiError } from "../core/api";
 import type { Business } from "../core/profile";
@@ -10,8 +10,8 @@ import { useSession } from "../core/session-provider";
 import { errorText } from "../core/sign-in";
 import { Icon } from "./icons";
 import { Screen } from "./screen-parts";
-import { AppText, MAX_FONT_SCALE } from "./text";
-import { COLORS, SPACING } from "./theme";
+import { AppText } from "./text";
+import { COLORS, RADIUS, SPACING } from "./theme";
 import { showToast } from "./toast";
 
 export const BUSINESS_TEXT = {
@@ -26,6 +26,11 @@ const AVATAR_SIZE = 40;
 
 function roleText(business: Business): string {
   return business.role === "owner" ? BUSINESS_TEXT.owner : BUSINESS_TEXT.colleague;
+}
+
+/** What a screen reader says for a row: the business and the role, not the avatar's letter. */
+function businessRowLabel(business: Business): string {
+  return `${business.title}، ${roleText(business)}`;
 }
 
 export function BusinessScreen() {
@@ -77,24 +82,29 @@ export function BusinessScreen() {
             {profile.businesses.map((business, index) => (
               <Fragment key={business.id}>
                 {index > 0 ? <Divider /> : null}
-                <List.Item
-                  title={business.title}
-                  description={roleText(business)}
-                  titleMaxFontSizeMultiplier={MAX_FONT_SCALE}
-                  descriptionMaxFontSizeMultiplier={MAX_FONT_SCALE}
-                  left={(props) => (
-                    <Avatar.Text
-                      style={props.style}
-                      size={AVATAR_SIZE}
-                      label={Array.from(business.title)[0] ?? ""}
-                      maxFontSizeMultiplier={MAX_FONT_SCALE}
-                    />
-                  )}
-                  right={() => <View style={styles.end}>{trailing(business)}</View>}
-                  onPress={() => void choose(business.id)}
-                  disabled={choosing !== null}
+                <Pressable
                   accessibilityRole="button"
-                />
+                  accessibilityLabel={businessRowLabel(business)}
+                  accessibilityState={{ disabled: choosing !== null, selected: chosen?.id === business.id }}
+                  disabled={choosing !== null}
+                  onPress={() => void choose(business.id)}
+                  style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+                >
+                  <View style={styles.avatar}>
+                    <AppText variant="titleMedium" weight="bold" style={styles.avatarLetter}>
+                      {Array.from(business.title)[0] ?? ""}
+                    </AppText>
+                  </View>
+                  <View style={styles.rowText}>
+                    <AppText variant="bodyLarge" weight="semibold">
+                      {business.title}
+                    </AppText>
+                    <AppText variant="bodySmall" tone="muted">
+                      {roleText(business)}
+                    </AppText>
+                  </View>
+                  <View style={styles.end}>{trailing(business)}</View>
+                </Pressable>
               </Fragment>
             ))}
           </View>
@@ -108,5 +118,17 @@ const styles = StyleSheet.create({
   heading: { gap: SPACING.xs },
   spinner: { marginTop: SPACING.xxl },
   card: { backgroundColor: COLORS.surface },
-  end: { justifyContent: "center", minWidth: 24 },
+  row: { flexDirection: "row", alignItems: "center", gap: SPACING.md, padding: SPACING.md },
+  pressed: { backgroundColor: COLORS.surfaceMuted },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.accent,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  avatarLetter: { color: COLORS.onAccent, textAlign: "center" },
+  rowText: { flex: 1, gap: 2 },
+  end: { alignItems: "center", justifyContent: "center", minWidth: 24 },
 });

@@ -21,7 +21,7 @@ import { useSession } from "../core/session-provider";
 import { Icon, type IconName } from "./icons";
 import { LogoMark } from "./logo";
 import { AppButton, AppText } from "./text";
-import { COLORS, HEADER_MIN_HEIGHT, RADIUS, SPACING } from "./theme";
+import { COLORS, CONTENT_MAX_WIDTH, HEADER_MIN_HEIGHT, RADIUS, SPACING } from "./theme";
 
 /** Shown when the server refuses a screen's data. */
 export const FORBIDDEN_TEXT = "این بخش برای حساب شما باز نیست. از مدیر کسب‌وکار بپرسید.";
@@ -56,14 +56,14 @@ export function Screen({ children, scroll = true, keyboard = false, refreshContr
   const body = scroll ? (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: inTabs ? SPACING.lg : SPACING.xxl }, contentStyle]}
+      contentContainerStyle={[styles.column, styles.content, { paddingBottom: inTabs ? SPACING.lg : SPACING.xxl }, contentStyle]}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
     >
       {children}
     </ScrollView>
   ) : (
-    <View style={[styles.fill, contentStyle]}>{children}</View>
+    <View style={[styles.fill, styles.column, contentStyle]}>{children}</View>
   );
   return (
     <SafeAreaView edges={inTabs ? ["top"] : ["top", "bottom"]} style={styles.frame}>
@@ -126,7 +126,7 @@ export function PageHeader({ title, subtitle, trailing, section }: PageHeaderPro
           {title}
         </AppText>
         {subtitle ? (
-          <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
+          <AppText variant="bodySmall" tone="muted">
             {subtitle}
           </AppText>
         ) : null}
@@ -290,14 +290,16 @@ export type StatProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// The figure wraps rather than being cut, the unit going to a line of its own; it is drawn small enough that a
+// seven-digit amount still fits a half-width tile at the largest text.
 export function Stat({ label, value, hint, hintTone = "muted", style }: StatProps) {
   return (
     <Card mode="outlined" style={[styles.card, styles.stat, style]}>
       <View style={styles.statBody}>
-        <AppText variant="labelSmall" tone="muted" numberOfLines={1}>
+        <AppText variant="labelSmall" tone="muted">
           {label}
         </AppText>
-        <AppText variant="headlineSmall" weight="bold" numberOfLines={1}>
+        <AppText variant="titleLarge" weight="bold">
           {value}
         </AppText>
         {hint ? (
@@ -338,6 +340,7 @@ const styles = StyleSheet.create({
   hintText: { flex: 1 },
   frame: { flex: 1, backgroundColor: COLORS.background },
   fill: { flex: 1 },
+  column: { width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center" },
   content: { flexGrow: 1, gap: SPACING.md, paddingHorizontal: SPACING.lg, paddingTop: SPACING.md },
   headerRow: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, minHeight: HEADER_MIN_HEIGHT },
   backButton: { margin: 0, marginStart: -SPACING.sm },

@@ -1,4 +1,6 @@
 // The kit's search bar: paper's, with the app's icons, the text-scale cap and the bordered frame of our lists.
+// Paper's MD3 bar draws the placeholder in the text colour and the typed text muted; ours is drawn as every
+// other field is, the typed text in the text colour and the placeholder muted.
 import type { ComponentProps } from "react";
 import { StyleSheet } from "react-native";
 import { Searchbar } from "react-native-paper";
@@ -6,7 +8,10 @@ import { Searchbar } from "react-native-paper";
 import { Icon } from "./icons";
 import { COLORS, FONT_FAMILIES, MAX_FONT_SCALE, RADIUS } from "./theme";
 
-export type AppSearchbarProps = Omit<ComponentProps<typeof Searchbar>, "maxFontSizeMultiplier" | "icon" | "clearIcon">;
+export type AppSearchbarProps = Omit<
+  ComponentProps<typeof Searchbar>,
+  "maxFontSizeMultiplier" | "icon" | "clearIcon" | "placeholderTextColor"
+>;
 
 export function AppSearchbar({ style, inputStyle, ...rest }: AppSearchbarProps) {
   return (
@@ -14,6 +19,7 @@ export function AppSearchbar({ style, inputStyle, ...rest }: AppSearchbarProps) 
       returnKeyType="search"
       {...rest}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
+      placeholderTextColor={COLORS.muted}
       icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
       clearIcon={({ size, color }) => <Icon name="close" size={size} color={color} />}
       inputStyle={[styles.input, inputStyle]}
@@ -24,5 +30,6 @@ export function AppSearchbar({ style, inputStyle, ...rest }: AppSearchbarProps) 
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderWidth: 1, borderRadius: RADIUS.lg },
-  input: { fontFamily: FONT_FAMILIES.regular, writingDirection: "rtl" },
+  // Letter spacing pulls joined Persian letters apart and costs a long placeholder its room.
+  input: { fontFamily: FONT_FAMILIES.regular, color: COLORS.text, letterSpacing: 0, writingDirection: "rtl" },
 });

@@ -152,7 +152,7 @@ function SideTab({ item, selected, onPress, onLongPress }: SideTabProps) {
         variant="labelSmall"
         weight={selected ? "semibold" : "regular"}
         numberOfLines={1}
-        style={{ color, textAlign: "center" }}
+        style={[styles.label, { color }]}
       >
         {item.label}
       </AppText>
@@ -297,7 +297,21 @@ const styles = StyleSheet.create({
   drawing: { position: "absolute", left: 0 },
   row: { flex: 1, flexDirection: "row", alignItems: "stretch" },
   group: { flex: 1, flexDirection: "row" },
-  sideTab: { flex: 1, alignItems: "center", justifyContent: "center", gap: 2, paddingTop: 6 },
+  // A tab is as wide as its label and the room left is shared out evenly, so that a long label beside another
+  // keeps a gap at the largest text; each keeps a margin of its own as well.
+  sideTab: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: "auto",
+    minWidth: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 2,
+    paddingTop: 6,
+    paddingHorizontal: 3,
+  },
+  // Letter spacing pulls joined Persian letters apart and costs a long label its room.
+  label: { textAlign: "center", letterSpacing: 0 },
   badge: {
     position: "absolute",
     top: -4,

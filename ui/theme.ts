@@ -45,6 +45,9 @@ export const SPACING = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const RADIUS = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
 
+/** The widest a screen's content grows: on a tablet or a desktop window it stays a phone's column, centred. */
+export const CONTENT_MAX_WIDTH = 480;
+
 /** The screen header's row: its back button and title; what floats at the top (toasts) stays below it. */
 export const HEADER_MIN_HEIGHT = 48;
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { Card, Divider, IconButton } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
-import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
+import { formatRial, shortDayLabel, tehranDay, TEXT_SEPARATOR } from "../../core/format";
 import { PURCHASE_INVOICES_HREF } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
@@ -53,7 +53,7 @@ export const PURCHASE_SCREEN_TEXT = {
   pendingNote: "فاکتور «منتظر تأیید» ثبت می‌شود، مثل پنل. با تأیید آن در پنل، جنس به انبار اضافه و بدهی به تأمین‌کننده ثبت می‌شود.",
   recent: "فاکتورهای اخیر",
   supplier: "تأمین‌کننده",
-  separator: " · ",
+  separator: TEXT_SEPARATOR,
   allInPanel: "تأیید و همهٔ فاکتورها در پنل",
   panelLabel: "همهٔ فاکتورهای خرید",
   forbiddenTitle: "ثبت فاکتور خرید برای شما باز نیست",

@@ -10,6 +10,7 @@ import { haptics } from "../../platform/haptics";
 
 import { toFaDigits } from "../../core/digits";
 import { useFeatures } from "../../core/features";
+import { TEXT_SEPARATOR } from "../../core/format";
 import { isPanelPath, openPanel, openWebApp } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 
@@ -61,7 +62,7 @@ const LOADING_ROW_HEIGHT = 56;
 const GROUP_PREVIEW = 3;
 const ICON_BOX = 36;
 // Small enough that the example placeholder fits the field at the largest text scale.
-const SEARCH_FONT_SIZE = 14;
+const SEARCH_FONT_SIZE = 13;
 
 /** The menu of the chosen business, or null while its type is not yet known. */
 function usePanelMenu(): PanelMenuGroup[] | null {
@@ -130,7 +131,7 @@ function EntryList({ entries, via, described }: { entries: readonly PanelMenuEnt
 
 function groupPreview(group: PanelMenuGroup): string {
   const names = group.sections.flatMap((section) => section.entries.map((entry) => entry.name)).slice(0, GROUP_PREVIEW);
-  return `${PANEL_MENU_TEXT.pages(group.count)} · ${names.join("، ")}`;
+  return `${PANEL_MENU_TEXT.pages(group.count)}${TEXT_SEPARATOR}${names.join("، ")}`;
 }
 
 function GroupList({ groups }: { groups: readonly PanelMenuGroup[] }) {

@@ -11,6 +11,7 @@ import { haptics } from "../../platform/haptics";
 import { formatMobile, toFaDigits } from "../../core/digits";
 import { useEntryFeatures } from "../../core/entry-features";
 import { useFeatures, useSectionTabs } from "../../core/features";
+import { TEXT_SEPARATOR } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import type { Business, Profile } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
@@ -44,11 +45,11 @@ export const MORE_TEXT = {
   fullPanel: "پنل کامل",
   fullPanelHint: "همهٔ بخش‌ها، در مرورگر",
   accessNote: "هر کس فقط بخش‌هایی را می‌بیند که در پنل اجازه‌اش را دارد. برای بخش بیشتر به مدیر کسب‌وکار بگویید.",
-  ownerAll: "مالک · همهٔ بخش‌ها",
+  ownerAll: `مالک${TEXT_SEPARATOR}همهٔ بخش‌ها`,
   all: "همهٔ بخش‌ها",
   owner: "مالک",
   staff: "همکار",
-  access: (count: number) => ` · دسترسی به ${toFaDigits(count)} بخش پنل`,
+  access: (count: number) => `${TEXT_SEPARATOR}دسترسی به ${toFaDigits(count)} بخش پنل`,
 } as const;
 
 const FULL_PANEL_PATH = "/admin";

@@ -1,4 +1,4 @@
-import { dialUrl, formatCount, formatDecimal, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
+import { dialUrl, faDigitsAsTyped, formatCount, formatDecimal, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
 
 const LRI = "\u2066";
 const PDI = "\u2069";
@@ -30,6 +30,18 @@ describe("toFaDigits", () => {
     ["٣", "٣"],
   ])("%p gives %p", (input, output) => {
     expect(toFaDigits(input)).toBe(output);
+  });
+});
+
+describe("faDigitsAsTyped", () => {
+  it.each<[string | null | undefined, string]>([
+    ["000000", "۰۰۰۰۰۰"],
+    ["1٢3۴", "۱۲۳۴"],
+    ["zx-41-ab9", "zx-۴۱-ab۹"],
+    [" ۱۲ 34 ", " ۱۲ ۳۴ "],
+    [null, ""],
+  ])("%p shows as %p", (typed, shown) => {
+    expect(faDigitsAsTyped(typed)).toBe(shown);
   });
 });
 

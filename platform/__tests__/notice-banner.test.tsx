@@ -5,7 +5,7 @@ import { BANNER_MS, NoticeBannerHost } from "../notice-banner.web";
 import { notifications, notificationsStandIn } from "../notifications.web";
 import type { LocalNotice } from "../notifications.types";
 
-const ORDER: LocalNotice = { channelId: "orders", title: "سفارش تازه", body: "سفارش ۵۰۰۴ · ۱ قلم", data: { url: "/orders" } };
+const ORDER: LocalNotice = { channelId: "orders", title: "سفارش تازه", body: "سفارش ۵۰۰۴ | ۱ قلم", data: { url: "/orders" } };
 const CALL: LocalNotice = { channelId: "waiter-calls", title: "فراخوان گارسون", body: "میز ۷", data: { url: "/calls" } };
 
 beforeEach(() => {

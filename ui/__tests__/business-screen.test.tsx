@@ -46,6 +46,15 @@ it("lists the owner's businesses in the profile's order with the owner's role an
   expect(screen.queryByTestId("business-chosen", { includeHiddenElements: true })).toBeNull();
 });
 
+it.each<[string, string, SessionMeta, string[]]>([
+  ["an owner's", "token-1", OWNER, ["کافه کوچه، مالک", "آشپزخانه کوچه، مالک"]],
+  ["a colleague's", "token-2", WAITER, ["کافه کوچه، همکار"]],
+])("each of %s rows is named by its business and role, without the avatar's letter", async (_who, token, meta, names) => {
+  await open(token, meta);
+  expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual(names);
+  for (const name of names) expect(screen.getByRole("button", { name })).toBeTruthy();
+});
+
 it("a staff member's one business is marked chosen, with the colleague's role", async () => {
   await open("token-2", WAITER);
   expect(within(row("کافه کوچه")).getByText(BUSINESS_TEXT.colleague)).toBeTruthy();

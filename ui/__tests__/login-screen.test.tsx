@@ -50,16 +50,17 @@ afterEach(() => {
 });
 
 describe("password sign-in", () => {
-  type MobileCase = [name: string, typed: string, allowed: boolean];
+  type MobileCase = [name: string, typed: string, shown: string, allowed: boolean];
   it.each<MobileCase>([
-    ["Persian digits", "۰۹۱۲۰۰۰۰۰۰۲", true],
-    ["Arabic-Indic digits", "٠٩١٢٠٠٠٠٠٠٢", true],
-    ["the country code with spaces, 16 characters", "+98 912 000 0002", true],
-    ["ten digits without the leading zero", "9120000002", true],
-    ["ten digits that do not begin with 9", "0912000000", false],
-  ])("a number typed in %s", async (_name, typed, allowed) => {
+    ["Persian digits", "۰۹۱۲۰۰۰۰۰۰۲", "۰۹۱۲۰۰۰۰۰۰۲", true],
+    ["Arabic-Indic digits", "٠٩١٢٠٠٠٠٠٠٢", "۰۹۱۲۰۰۰۰۰۰۲", true],
+    ["the country code with spaces, 16 characters", "+98 912 000 0002", "+۹۸ ۹۱۲ ۰۰۰ ۰۰۰۲", true],
+    ["ten digits without the leading zero", "9120000002", "۹۱۲۰۰۰۰۰۰۲", true],
+    ["ten digits that do not begin with 9", "0912000000", "۰۹۱۲۰۰۰۰۰۰", false],
+  ])("a number typed in %s shows in Persian digits", async (_name, typed, shown, allowed) => {
     const session = await open();
     fill(typed, SEED_PASSWORD);
+    expect(mobileField()).toHaveProp("value", shown);
     if (!allowed) {
       expect(button(LOGIN_TEXT.signIn)).toBeDisabled();
       return;

@@ -107,9 +107,11 @@ describe("second step", () => {
     await typeCode(SMS_CODE);
     expect(screen.getByText(VERIFY_TEXT.secondTitle)).toBeTruthy();
 
-    fireEvent.changeText(secondField(), " ۶۵۴۳۲ ");
+    fireEvent.changeText(secondField(), " 65432 ");
+    expect(secondField()).toHaveProp("value", " ۶۵۴۳۲ ");
     expect(button(VERIFY_TEXT.signIn)).toBeDisabled();
-    fireEvent.changeText(secondField(), " ۶۵۴۳۲۱ ");
+    fireEvent.changeText(secondField(), " ۶5٤3۲1 ");
+    expect(secondField()).toHaveProp("value", " ۶۵۴۳۲۱ ");
     expect(button(VERIFY_TEXT.signIn)).toBeEnabled();
     fireEvent.press(button(VERIFY_TEXT.signIn));
     await settled(() => session.getState().status === "ready", "the sign-in");
@@ -159,6 +161,7 @@ describe("opened after a password sign-in with a challenge", () => {
     expect(screen.queryByLabelText(VERIFY_TEXT.codeLabel)).toBeNull();
     standIn.current.override({ path: "/auth/two-factor/verify", body: { token: "token-1" } });
     fireEvent.changeText(secondField(), "  zx-41-ab9  ");
+    expect(secondField()).toHaveProp("value", "  zx-۴۱-ab۹  ");
     fireEvent.press(button(VERIFY_TEXT.signIn));
     await settled(() => store!.getState().status === "ready", "the sign-in");
     expect(sent("/auth/two-factor/verify")[0].body).toEqual({ challengeToken: mockParams.challenge, otp: "zx-41-ab9" });

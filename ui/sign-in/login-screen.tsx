@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useRef, useState, type ComponentRef } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { normalizeMobile, toFaDigits } from "../../core/digits";
+import { faDigitsAsTyped, normalizeMobile, toFaDigits } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 import {
   MIN_PASSWORD_LENGTH,
@@ -104,7 +104,7 @@ export function LoginScreen() {
           placeholder={LOGIN_TEXT.mobilePlaceholder}
           value={mobileText}
           onChangeText={(text) => {
-            setMobileText(toFaDigits(text));
+            setMobileText(faDigitsAsTyped(text));
             setMobileError(null);
           }}
           keyboardType="phone-pad"

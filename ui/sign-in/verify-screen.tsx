@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { ActivityIndicator } from "react-native-paper";
 
-import { formatMobile, toFaDigits } from "../../core/digits";
+import { faDigitsAsTyped, formatMobile, toFaDigits } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 import {
   MIN_SECOND_STEP_LENGTH,
@@ -146,7 +146,7 @@ export function VerifyScreen({ mobile, challenge }: VerifyScreenProps) {
           <AppTextInput
             label={VERIFY_TEXT.secondLabel}
             placeholder={VERIFY_TEXT.secondPlaceholder}
-            value={secondCode}
+            value={faDigitsAsTyped(secondCode)}
             onChangeText={(text) => {
               setSecondCode(text);
               setError(null);

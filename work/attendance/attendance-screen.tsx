@@ -10,7 +10,7 @@ import { haptics } from "../../platform/haptics";
 
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
-import { addDays, dayLabel, durationFa, jalaliMonthStart, monthLabel, tehranDay, timeFa } from "../../core/format";
+import { addDays, dayLabel, durationFa, jalaliMonthStart, monthLabel, tehranDay, TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { can, type Business } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
@@ -43,7 +43,7 @@ export const ATTENDANCE_TEXT = {
   failed: "اطلاعات نرسید.",
   atWork: "سر کار هستید",
   notAtWork: "شیفت بازی ندارید",
-  openSince: (time: string, duration: string) => `از ساعت ${time} · ${duration}`,
+  openSince: (time: string, duration: string) => `از ساعت ${time}${TEXT_SEPARATOR}${duration}`,
   arrived: "رسیدید؟ ورود را بزنید.",
   locating: "در حال تأیید محل…",
   clockOut: "ثبت خروج",

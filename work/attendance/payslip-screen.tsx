@@ -7,7 +7,7 @@ import { Card } from "react-native-paper";
 
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
-import { durationFa, formatRial, monthLabel, shortDayLabel } from "../../core/format";
+import { durationFa, formatRial, monthLabel, shortDayLabel, TEXT_SEPARATOR } from "../../core/format";
 import { readId } from "../../core/request-path";
 import { useSession } from "../../core/session-provider";
 
@@ -25,7 +25,7 @@ export const PAYSLIP_TEXT = {
   notFound: "این فیش پیدا نشد",
   notFoundDescription: "از فهرست فیش‌های حقوق دوباره بازش کنید.",
   net: "خالص پرداختی",
-  paid: (day: string) => `پرداخت شد · ${day}`,
+  paid: (day: string) => `پرداخت شد${TEXT_SEPARATOR}${day}`,
   unpaid: "در انتظار پرداخت",
   period: (from: string, to: string) => `${from} تا ${to}`,
   work: "کارکرد",

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
-import { durationFa, tehranDay, timeFa } from "../../core/format";
+import { durationFa, tehranDay, TEXT_SEPARATOR, timeFa } from "../../core/format";
 
 import { ScreenHint, SectionHeading } from "../../ui/screen-parts";
 import { AppText } from "../../ui/text";
@@ -12,7 +12,7 @@ import { sessionMinutes, teamMemberName, type AttendanceSession } from "./attend
 
 export const TEAM_NOW_TEXT = {
   heading: (n: string) => `الان سر کار (${n})`,
-  since: (time: string, duration: string) => `از ${time} · ${duration}`,
+  since: (time: string, duration: string) => `از ${time}${TEXT_SEPARATOR}${duration}`,
   nobody: "الان کسی ورود باز ندارد.",
   doneToday: (n: string) => `امروز ${n} ورود و خروج کامل ثبت شده؛ جزئیات در پنل › حضور و غیاب.`,
 } as const;

@@ -7,7 +7,7 @@ import { confirm } from "../../platform/confirm";
 import { haptics } from "../../platform/haptics";
 
 import { ApiError } from "../../core/api";
-import { agoFa, timeFa } from "../../core/format";
+import { agoFa, TEXT_SEPARATOR, timeFa } from "../../core/format";
 
 import {
   WAITER_CALL_STATUS_LABELS,
@@ -36,8 +36,8 @@ export const CALL_CARD_TEXT = {
   completed: "انجام شد",
   cancelled: "فراخوان لغو شد",
   failed: "انجام نشد",
-  atTime: " · ساعت ",
-  separator: " · ",
+  atTime: `${TEXT_SEPARATOR}ساعت `,
+  separator: TEXT_SEPARATOR,
   acceptedBy: (name: string) => `${name} پذیرفت`,
   acceptedByNobody: "پذیرفته شد",
   confirmTitle: "لغو فراخوان",
@@ -106,16 +106,13 @@ function CallCardView({ call, now }: CallCardProps) {
     <Card mode="outlined" testID={`call-${call.id}`} style={[styles.card, pending ? styles.pending : null]}>
       <View style={styles.body}>
         <View style={styles.topRow}>
-          <View style={styles.grow}>
-            <AppText variant="titleMedium" weight="bold" numberOfLines={1}>
-              {table}
-            </AppText>
-            <AppText variant="bodyMedium" numberOfLines={1}>
-              {callTypeLabel(call)}
-            </AppText>
-          </View>
+          <AppText variant="titleMedium" weight="bold" numberOfLines={1} style={styles.grow}>
+            {table}
+          </AppText>
           <ToneChip label={statusLabel(call)} tone={pending ? "warning" : "accent"} />
         </View>
+        {/* The request has the card's whole width, and wraps when even that is short. */}
+        <AppText variant="bodyMedium">{callTypeLabel(call)}</AppText>
         {call.note.trim() ? (
           <View style={styles.note}>
             <AppText variant="bodySmall">{call.note}</AppText>
@@ -167,7 +164,7 @@ const styles = StyleSheet.create({
   pending: { borderColor: COLORS.accent, borderWidth: 2 },
   body: { gap: SPACING.xs, padding: SPACING.md },
   topRow: { flexDirection: "row", alignItems: "center", gap: SPACING.sm },
-  grow: { flex: 1, gap: 2 },
+  grow: { flex: 1 },
   note: { backgroundColor: COLORS.accentSoft, borderRadius: RADIUS.sm, padding: SPACING.sm },
   buttons: { flexDirection: "row", gap: SPACING.sm, marginTop: SPACING.xs },
   wide: { flex: 2 },

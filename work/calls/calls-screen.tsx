@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { formatCount } from "../../core/digits";
 import { sectionClosed } from "../../core/features";
-import { timeFa } from "../../core/format";
+import { TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { useSession } from "../../core/session-provider";
 
 import { refreshWaiterCalls, useWaiterCalls } from "../../alerts/waiter-calls-store";
@@ -26,7 +26,7 @@ import { CallCard } from "./call-card";
 
 export const CALLS_SCREEN_TEXT = {
   title: "فراخوان گارسون",
-  updated: "هر چند ثانیه به‌روز می‌شود · ",
+  updated: `هر چند ثانیه به‌روز می‌شود${TEXT_SEPARATOR}`,
   forbiddenTitle: "فراخوان برای شما باز نیست",
   emptyTitle: "میزی منتظر نیست",
   emptyDescription: "وقتی مهمانی از روی QR میز گارسون را صدا بزند، گوشی زنگ می‌زند و اینجا می‌آید.",

@@ -1,7 +1,7 @@
 // What the courier tab and the delivery screen show of the courier records: seconds left on an offer,
 // distances, the offer's info line, order titles and the point to navigate to. Pure functions.
 import { formatDecimal, toFaDigits } from "../../core/digits";
-import { formatToman } from "../../core/format";
+import { formatToman, TEXT_SEPARATOR } from "../../core/format";
 import { beforePickup, type CourierOffer, type Delivery } from "./courier";
 
 export const COURIER_VIEW_TEXT = {
@@ -9,7 +9,7 @@ export const COURIER_VIEW_TEXT = {
   toPickup: " کیلومتر تا مبدأ",
   route: " کیلومتر مسیر",
   cash: "نقد از مشتری: ",
-  infoSeparator: " · ",
+  infoSeparator: TEXT_SEPARATOR,
   order: "سفارش ",
   orderIdMark: "#",
   seconds: " ثانیه",

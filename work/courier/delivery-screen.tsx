@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { links } from "../../platform/links";
-import { dialUrl, formatMobile } from "../../core/digits";
+import { dialUrl, faDigitsAsTyped, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
@@ -203,7 +203,7 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   maxLength={CODE_MAX_LENGTH}
                   autoFocus
                   returnKeyType="done"
-                  value={screen.code}
+                  value={faDigitsAsTyped(screen.code)}
                   onChangeText={screen.setCode}
                   onSubmitEditing={() => void screen.submitCode()}
                   error={screen.codeError !== null}

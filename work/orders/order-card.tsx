@@ -5,7 +5,7 @@ import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
-import { agoFa, formatRial, timeFa, whenFa } from "../../core/format";
+import { agoFa, formatRial, TEXT_SEPARATOR, timeFa, whenFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 
 import {
@@ -31,8 +31,8 @@ import { BUSY_LABEL, stepSuccessText, useOrderActions } from "./order-actions";
 
 export const ORDER_CARD_TEXT = {
   detailHint: "جزئیات سفارش",
-  separator: " · ",
-  atTime: " · ساعت ",
+  separator: TEXT_SEPARATOR,
+  atTime: `${TEXT_SEPARATOR}ساعت `,
   unsettled: "تسویه نشده",
   receiptIn: "مشتری رسید کارت‌به‌کارت فرستاده؛ اول در پنل رسید را تأیید کنید.",
   receiptAwaited: "منتظر رسید کارت‌به‌کارت مشتری است.",

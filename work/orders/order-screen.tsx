@@ -8,7 +8,7 @@ import { links } from "../../platform/links";
 
 import { ApiError } from "../../core/api";
 import { dialUrl, formatMobile, formatCount, toFaDigits } from "../../core/digits";
-import { dayLabel, formatRial, timeFa } from "../../core/format";
+import { dayLabel, formatRial, TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import { can } from "../../core/profile";
 import { readId } from "../../core/request-path";
@@ -40,7 +40,7 @@ import { amountRows, channelLabel, customerInfo, isLater, paymentLine } from "./
 
 export const ORDER_SCREEN_TEXT = {
   title: "سفارش",
-  separator: " · ",
+  separator: TEXT_SEPARATOR,
   atTime: " ساعت ",
   loadFailed: "سفارش نرسید.",
   notFoundTitle: "سفارش پیدا نشد",

@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
-import { timeFa } from "../../core/format";
+import { TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import { sectionClosed } from "../../core/features";
 import { can } from "../../core/profile";
@@ -14,7 +14,6 @@ import { useSession } from "../../core/session-provider";
 
 import { refreshOrders, setOrdersListOpen, useOrders } from "../../alerts/orders-store";
 
-import { Icon } from "../../ui/icons";
 import {
   EmptyState,
   ErrorNotice,
@@ -27,14 +26,15 @@ import {
 import { usePullRefresh } from "../../ui/screen-load";
 import { useNow } from "../../ui/now";
 import { LoadingBlocks } from "../../ui/skeleton";
-import { AppButton, AppText } from "../../ui/text";
+import { AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { WrappingButton } from "../../ui/wrapping-button";
 import { orderBuckets } from "./order-buckets";
 import { DoneRow, OrderCard, PANEL_ORDERS_LABEL, PANEL_ORDERS_PATH } from "./order-card";
 
 export const ORDERS_SCREEN_TEXT = {
   title: "سفارش‌ها",
-  updated: "هر چند ثانیه به‌روز می‌شود · ",
+  updated: `هر چند ثانیه به‌روز می‌شود${TEXT_SEPARATOR}`,
   forbiddenTitle: "سفارش‌ها برای شما باز نیست",
   emptyTitle: "سفارش بازی نیست",
   emptyDescription: "سفارش تازه که برسد، گوشی زنگ می‌زند و اینجا می‌آید.",
@@ -149,13 +149,11 @@ export function OrdersScreen() {
               {ORDERS_SCREEN_TEXT.stale(formatCount(buckets.stale))}
             </AppText>
           ) : null}
-          <AppButton
-            mode="outlined"
-            icon={({ size, color }) => <Icon name="external-link" size={size} color={color} />}
+          <WrappingButton
+            icon="external-link"
+            label={ORDERS_SCREEN_TEXT.allInPanel}
             onPress={() => void openPanel(PANEL_ORDERS_PATH, { via: "orders_screen", label: PANEL_ORDERS_LABEL })}
-          >
-            {ORDERS_SCREEN_TEXT.allInPanel}
-          </AppButton>
+          />
           <ScreenHint icon="bell" text={ORDERS_SCREEN_TEXT.hint} />
         </View>
       )}

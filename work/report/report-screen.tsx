@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { Card, Divider } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
-import { dayLabel, formatRial, groupDigits } from "../../core/format";
+import { dayLabel, formatRial, groupDigits, TEXT_SEPARATOR } from "../../core/format";
 import { can } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
@@ -37,7 +37,7 @@ export const REPORT_SCREEN_TEXT = {
   topItems: "پرفروش‌ها",
   quantity: (n: string) => `${n} عدد`,
   payments: "روش پرداخت",
-  paymentLine: (rial: string, count: string) => `${rial} · ${count} سفارش`,
+  paymentLine: (rial: string, count: string) => `${rial}${TEXT_SEPARATOR}${count} سفارش`,
   noSalesToday: "هنوز فروشی برای امروز ثبت نشده.",
   noSalesYesterday: "دیروز فروشی ثبت نشده.",
 } as const;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { browserStandIn } from "../../../platform/browser.web";
 import { hapticsStandIn } from "../../../platform/haptics.web";
 import { API_TEXT, REQUEST_TIMEOUT_MS } from "../../../core/api";
-import { addDays, formatRial, shortDayLabel, tehranDay, timeFa } from "../../../core/format";
+import { TEXT_SEPARATOR, addDays, formatRial, shortDayLabel, tehranDay, timeFa } from "../../../core/format";
 import { readJson, writeJson } from "../../../core/storage";
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
@@ -108,7 +108,7 @@ describe("recording an invoice", () => {
     const top = screen.getAllByTestId("recent-invoice")[0];
     expect(within(top).getByText("پخش قهوهٔ آرام")).toBeTruthy();
     expect(within(top).getByText("منتظر تأیید")).toBeTruthy();
-    expect(within(top).getByText(shortDayLabel(yesterday) + " · " + formatRial(1205000))).toBeTruthy();
+    expect(within(top).getByText(shortDayLabel(yesterday) + " | " + formatRial(1205000))).toBeTruthy();
     expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
     expect(checked()).toEqual(["پخش قهوهٔ آرام", "امروز", "یخچال آشپزخانه"]);
     expect(await readJson(entryMemoryKey(CAFE))).toEqual({ recentItems: ["raw_material:12", "final_product:41"], supplierId: 2 });
@@ -198,7 +198,7 @@ describe("a save whose answer never came", () => {
     expect(toastTexts("success")).toEqual([`فاکتور ${formatRial(480000)} ثبت شد؛ منتظر تأیید در پنل\n${RECORDED_ON_FIRST_TRY}`]);
     const invoices = screen.getAllByTestId("recent-invoice");
     expect(invoices).toHaveLength(3);
-    expect(within(invoices[0]).getByText(shortDayLabel(tehranDay()) + " · " + formatRial(480000))).toBeTruthy();
+    expect(within(invoices[0]).getByText(shortDayLabel(tehranDay()) + TEXT_SEPARATOR + formatRial(480000))).toBeTruthy();
     expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
     expect(await readJson(entryMemoryKey(CAFE))).toEqual({ recentItems: ["raw_material:12"], supplierId: 2 });
   });

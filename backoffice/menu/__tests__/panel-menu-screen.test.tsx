@@ -66,7 +66,7 @@ describe("the whole menu", () => {
       "مالی و انبار، ۳۱ صفحه",
       "تنظیمات، ۸ صفحه",
     ]);
-    expect(screen.getByText("۵ صفحه · داشبورد پنل، سایت من، صندوق پیام‌ها")).toBeTruthy();
+    expect(screen.getByText("۵ صفحه | داشبورد پنل، سایت من، صندوق پیام‌ها")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "مالی و انبار، ۳۱ صفحه" }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/panel-menu", params: { group: "finance" } });
   });

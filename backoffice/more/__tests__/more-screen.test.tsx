@@ -51,7 +51,7 @@ describe("the More tab", () => {
     expect(screen.getAllByText(MORE_TEXT.inPanel)).toHaveLength(1);
     expect(screen.getByText("سارا محمدی")).toBeTruthy();
     expect(screen.getByText("\u2066۰۹۱۲ ۰۰۰ ۰۰۰۱\u2069")).toBeTruthy();
-    expect(screen.getByText(`مالک · همهٔ بخش${ZWNJ}ها`)).toBeTruthy();
+    expect(screen.getByText(`مالک | همهٔ بخش${ZWNJ}ها`)).toBeTruthy();
     expect(screen.queryByText(MORE_TEXT.accessNote)).toBeNull();
     expect(links()).toEqual([
       "ثبت سفارش. سفارش تلفنی یا حضوری",
@@ -100,7 +100,7 @@ describe("the More tab", () => {
       `طلب از مشتری${ZWNJ}ها. نسیه و قسط${ZWNJ}های مانده`,
       `پنل کامل. همهٔ بخش${ZWNJ}ها، در مرورگر`,
     ]);
-    expect(screen.getByText("همکار · دسترسی به ۳ بخش پنل")).toBeTruthy();
+    expect(screen.getByText("همکار | دسترسی به ۳ بخش پنل")).toBeTruthy();
     expect(screen.getByText(MORE_TEXT.accessNote)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "کافه کوچه" })).toBeNull();
     expect(screen.queryByTestId("more-business-chevron", { includeHiddenElements: true })).toBeNull();
@@ -113,7 +113,7 @@ describe("the More tab", () => {
       `برد خدمات. کار${ZWNJ}های در جریان و تحویلی`,
       `پنل کامل. همهٔ بخش${ZWNJ}ها، در مرورگر`,
     ]);
-    expect(screen.getByText("همکار · دسترسی به ۲ بخش پنل")).toBeTruthy();
+    expect(screen.getByText("همکار | دسترسی به ۲ بخش پنل")).toBeTruthy();
   });
 
   it("shows no quick entry while the business type loads", async () => {

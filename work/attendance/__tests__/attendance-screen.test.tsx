@@ -109,13 +109,13 @@ describe("a staff member with a payroll profile", () => {
     const open = payroll().sessions.filter((session) => session.userId === SALON_STAFF && session.clockOutAt === null);
     expect(open.map((session) => session.clockInVerificationMethod)).toEqual(["gps"]);
     expect(screen.getByText(ATTENDANCE_TEXT.atWork)).toBeTruthy();
-    expect(screen.getByText("از ساعت ۱۱:۳۰ · ۰ دقیقه")).toBeTruthy();
+    expect(screen.getByText("از ساعت ۱۱:۳۰ | ۰ دقیقه")).toBeTruthy();
     expect(button("ثبت خروج")).toBeEnabled();
     expect(recentRows()[0].slice(1)).toEqual(["۱۱:۳۰ تا الان", "باز"]);
     // The running time moves on with the screen's tick, without asking the server.
     const loadsBefore = asked("open-session").length;
     await act(() => runFor(ATTENDANCE_TICK_MS));
-    expect(screen.getByText("از ساعت ۱۱:۳۰ · ۱ دقیقه")).toBeTruthy();
+    expect(screen.getByText("از ساعت ۱۱:۳۰ | ۱ دقیقه")).toBeTruthy();
     expect(asked("open-session")).toHaveLength(loadsBefore);
   });
 
@@ -250,11 +250,11 @@ describe("a payroll manager", () => {
   it("sees the open session by Wi-Fi, who is at work now and how many completed today, and clocks out", async () => {
     await openScreen(<AttendanceScreen />, MANAGER_TOKEN, SALON);
     expect(screen.getByText(ATTENDANCE_TEXT.atWork)).toBeTruthy();
-    expect(screen.getByText("از ساعت ۰۸:۳۰ · ۳ ساعت")).toBeTruthy();
+    expect(screen.getByText("از ساعت ۰۸:۳۰ | ۳ ساعت")).toBeTruthy();
     // A colleague in since last night is at work; one who came last night and left today is neither.
     expect(screen.getByText("الان سر کار (۱)")).toBeTruthy();
     expect(screen.getByText("زهرا کاظمی")).toBeTruthy();
-    expect(screen.getByText("از ۲۰:۰۰ · ۱۵ ساعت و ۳۰ دقیقه")).toBeTruthy();
+    expect(screen.getByText("از ۲۰:۰۰ | ۱۵ ساعت و ۳۰ دقیقه")).toBeTruthy();
     expect(screen.getByText("امروز ۱ ورود و خروج کامل ثبت شده؛ جزئیات در پنل › حضور و غیاب.")).toBeTruthy();
     expect(asked("team").map((entry) => entry.query)).toEqual([{ restaurantId: "201", from: "2026-12-31", to: "2027-01-01" }]);
 

@@ -161,7 +161,7 @@ describe("one payslip", () => {
     slip.earnings = slip.earnings.map((line) => ({ ...line, amount: 0 }));
     await openScreen(<PayslipScreen id="9101" />, STAFF_TOKEN, SALON);
     expect(screen.getByText(PAYSLIP_TEXT.title(slip.label))).toBeTruthy();
-    expect(screen.getByText(/^پرداخت شد · /)).toBeTruthy();
+    expect(screen.getByText(/^پرداخت شد \| /)).toBeTruthy();
     expect(section("کارکرد")?.map(([label]) => label)).toEqual(["روز کاری", "ساعت کار"]);
     // Every earnings line is 0: no section, no title, no total.
     expect(section("دریافتی‌ها")).toBeNull();

@@ -70,7 +70,7 @@ describe("the list", () => {
     expect(waiting.getByRole("button", { name: "می‌روم" })).toBeTruthy();
     const handled = within(card("میز ۲"));
     expect(handled.getByText("پذیرفته شد")).toBeTruthy();
-    expect(handled.getByText("علی رضایی پذیرفت · ۵ دقیقه پیش")).toBeTruthy();
+    expect(handled.getByText("علی رضایی پذیرفت | ۵ دقیقه پیش")).toBeTruthy();
     expect(handled.queryByRole("button", { name: "می‌روم" })).toBeNull();
     expect(screen.getByText(CALLS_SCREEN_TEXT.hint)).toBeTruthy();
     expect(screen.queryByText(CALLS_SCREEN_TEXT.emptyTitle)).toBeNull();
@@ -147,9 +147,9 @@ describe("the list", () => {
     await drain();
     const callRequests = () => standIn.current.log.filter((entry) => entry.path.startsWith("/waiter-calls")).length;
     const sent = callRequests();
-    expect(screen.getByText(`۳ دقیقه پیش · ساعت ${timeFa(created)}`)).toBeTruthy();
+    expect(screen.getByText(`۳ دقیقه پیش | ساعت ${timeFa(created)}`)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(4 * CALLS_REDRAW_MS));
-    expect(screen.getByText(`۵ دقیقه پیش · ساعت ${timeFa(created)}`)).toBeTruthy();
+    expect(screen.getByText(`۵ دقیقه پیش | ساعت ${timeFa(created)}`)).toBeTruthy();
     expect(callRequests()).toBe(sent);
   });
 });
@@ -170,16 +170,16 @@ describe("who took a call and when", () => {
   const now = Date.parse("2025-03-21T08:10:00.000Z");
 
   it.each<[string, Partial<WaiterCall>, string]>([
-    ["a named colleague, from when they took it", { acceptedByName: "مینا", acceptedAt: "2025-03-21T08:08:00.000Z" }, "مینا پذیرفت · ۲ دقیقه پیش"],
-    ["nobody named", { acceptedAt: "2025-03-21T08:08:00.000Z" }, "پذیرفته شد · ۲ دقیقه پیش"],
-    ["no time of acceptance: counted from the call", { acceptedByName: "مینا" }, "مینا پذیرفت · ۱۰ دقیقه پیش"],
+    ["a named colleague, from when they took it", { acceptedByName: "مینا", acceptedAt: "2025-03-21T08:08:00.000Z" }, "مینا پذیرفت | ۲ دقیقه پیش"],
+    ["nobody named", { acceptedAt: "2025-03-21T08:08:00.000Z" }, "پذیرفته شد | ۲ دقیقه پیش"],
+    ["no time of acceptance: counted from the call", { acceptedByName: "مینا" }, "مینا پذیرفت | ۱۰ دقیقه پیش"],
   ])("%s", (_, fields, line) => {
     expect(callTimeLine(call(fields), now)).toBe(line);
   });
 
   it("gives a waiting call its age and clock time", () => {
     const created = "2025-03-21T08:00:00.000Z";
-    expect(callTimeLine(call({ status: "pending", createdAt: created }), now)).toBe(`${agoFa(created, now)} · ساعت ${timeFa(created)}`);
+    expect(callTimeLine(call({ status: "pending", createdAt: created }), now)).toBe(`${agoFa(created, now)} | ساعت ${timeFa(created)}`);
   });
 });
 
@@ -194,7 +194,7 @@ describe("acting on a call", () => {
     expect(hapticsStandIn.haptics).toEqual(["success"]);
     expect(screen.queryByText(CALLS_SCREEN_TEXT.pending("۱"))).toBeNull();
     expect(screen.getByText(CALLS_SCREEN_TEXT.handled("۲"))).toBeTruthy();
-    expect(within(card("میز ۷")).getByText(/^علی رضایی پذیرفت · /)).toBeTruthy();
+    expect(within(card("میز ۷")).getByText(/^علی رضایی پذیرفت \| /)).toBeTruthy();
   });
 
   it("completes a handled call, which leaves the list", async () => {
@@ -237,7 +237,7 @@ describe("acting on a call", () => {
     await drain();
     expect(toastTexts("danger")).toEqual(["همکار دیگری این فراخوان را پذیرفته است"]);
     expect(hapticsStandIn.haptics).toEqual([]);
-    expect(within(card("میز ۷")).getByText(/^مینا کریمی پذیرفت · /)).toBeTruthy();
+    expect(within(card("میز ۷")).getByText(/^مینا کریمی پذیرفت \| /)).toBeTruthy();
   });
 
   it("while a card's action runs, that card's buttons are disabled and another card stays usable", async () => {

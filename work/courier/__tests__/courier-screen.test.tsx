@@ -248,7 +248,7 @@ describe("offers", () => {
     await open();
     expect(screen.getByText(COURIER_TEXT.offers(3))).toHaveTextContent("مأموریت تازه (۳)");
     expect(offerCard(91).getByText("۴۵٬۵۰۰ تومان")).toBeTruthy();
-    expect(offerCard(91).getByText("۱٫۳ کیلومتر تا مبدأ · ۲ کیلومتر مسیر · نقد از مشتری: ۱۲۰٬۰۰۰ تومان")).toBeTruthy();
+    expect(offerCard(91).getByText("۱٫۳ کیلومتر تا مبدأ | ۲ کیلومتر مسیر | نقد از مشتری: ۱۲۰٬۰۰۰ تومان")).toBeTruthy();
     expect(offerCard(92).getByText("۰ کیلومتر مسیر")).toBeTruthy();
     expect(offerCard(93).getByText("میدان ونک، برج نگار")).toBeTruthy();
     // The one without distances and cash keeps an empty info line.
@@ -320,7 +320,7 @@ describe("ringing", () => {
 
     courier().offers.push(offerOf({ deliveryId: 112, earning: 300_000, dropoffAddress: "پونک" }));
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(rung()).toEqual([{ channel: "courier-offers", body: "۳۰٬۰۰۰ تومان · پونک", data: { url: "/courier" } }]);
+    expect(rung()).toEqual([{ channel: "courier-offers", body: "۳۰٬۰۰۰ تومان | پونک", data: { url: "/courier" } }]);
     expect(screen.getByText(COURIER_TEXT.offers(2))).toBeTruthy();
 
     await runFor(standIn.current, COURIER_POLL_MS);
@@ -377,7 +377,7 @@ describe("ringing", () => {
     // A later offer still rings from the tab's poll.
     courier().offers.push(offerOf({ deliveryId: 142, earning: 300_000, dropoffAddress: "پونک" }));
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(rung().map((notice) => notice.body)).toEqual([expect.any(String), "۳۰٬۰۰۰ تومان · پونک"]);
+    expect(rung().map((notice) => notice.body)).toEqual([expect.any(String), "۳۰٬۰۰۰ تومان | پونک"]);
   });
 
   it("an offer the tab rang does not ring again from the task once the tab is left", async () => {

@@ -221,18 +221,20 @@ describe("steps", () => {
 });
 
 describe("the customer's code", () => {
-  it.each<[string, string]>([
-    ["ASCII digits", "1234"],
-    ["Persian digits", "۱۲۳۴"],
-    ["Arabic-Indic digits", "١٢٣٤"],
-    ["digits with a blank among them", "12 34"],
-  ])("%s are sent as the four digits, and the screen goes back", async (_name, typed) => {
+  it.each<[string, string, string]>([
+    ["ASCII digits", "1234", "۱۲۳۴"],
+    ["Persian digits", "۱۲۳۴", "۱۲۳۴"],
+    ["Arabic-Indic digits", "١٢٣٤", "۱۲۳۴"],
+    ["digits of three sets mixed", "1٢3۴", "۱۲۳۴"],
+    ["digits with a blank among them", "12 34", "۱۲ ۳۴"],
+  ])("%s show in Persian digits, are sent as the four digits, and the screen goes back", async (_name, typed, shown) => {
     serve({ status: "to_dropoff" });
     await open();
     fireEvent.press(button(DELIVERY_TEXT.handedOver));
     expect(codeField()).toHaveProp("maxLength", 8);
     expect(screen.getByText(DELIVERY_TEXT.codeHelp)).toBeTruthy();
     fireEvent.changeText(codeField(), typed);
+    expect(codeField()).toHaveProp("value", shown);
     await press(standIn.current, DELIVERY_TEXT.submitCode);
     expect(standIn.current.requests("POST", `/courier/deliveries/${ID}/deliver`).map((entry) => entry.body)).toEqual([
       { code: "1234", clientEventId: expect.stringMatching(/^dl-/) },
@@ -261,7 +263,7 @@ describe("the customer's code", () => {
     fireEvent.changeText(codeField(), "1234");
     await press(standIn.current, DELIVERY_TEXT.submitCode);
     expect(screen.getByText("کد تحویل درست نیست")).toBeTruthy();
-    expect(codeField()).toHaveProp("value", "1234");
+    expect(codeField()).toHaveProp("value", "۱۲۳۴");
     expect(toastTexts("danger")).toEqual([]);
     expect(mockRouter.back).not.toHaveBeenCalled();
 

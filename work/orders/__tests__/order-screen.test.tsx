@@ -103,13 +103,13 @@ describe("loading", () => {
     const order = parseOrder(script({ channel: "site" }));
     await openScreen(<OrderScreen orderId={ID} />, OWNER_TOKEN);
     expect(screen.getByRole("header", { name: placeLabel(order, "cafe") })).toBeTruthy();
-    expect(screen.getByText(`سفارش ۱۱ · ${dayLabel(order.createdAt)} ساعت ${timeFa(order.createdAt)} · از سایت`)).toBeTruthy();
+    expect(screen.getByText(`سفارش ۱۱ | ${dayLabel(order.createdAt)} ساعت ${timeFa(order.createdAt)} | از سایت`)).toBeTruthy();
   });
 
   it("adds nothing to the header for a channel the table lacks", async () => {
     const order = parseOrder(script({ channel: "kiosk" }));
     await openScreen(<OrderScreen orderId={ID} />, OWNER_TOKEN);
-    expect(screen.getByText(`سفارش ۱۱ · ${dayLabel(order.createdAt)} ساعت ${timeFa(order.createdAt)}`)).toBeTruthy();
+    expect(screen.getByText(`سفارش ۱۱ | ${dayLabel(order.createdAt)} ساعت ${timeFa(order.createdAt)}`)).toBeTruthy();
   });
 });
 

@@ -145,7 +145,7 @@ describe("yesterday", () => {
 
     expect(screen.getByText(TEXT.payments)).toBeTruthy();
     expect(within(screen.getByTestId("payment-1")).getByText("کارت")).toBeTruthy();
-    expect(within(screen.getByTestId("payment-1")).getByText(`${formatRial(2_850_000)} · ۷ سفارش`)).toBeTruthy();
+    expect(within(screen.getByTestId("payment-1")).getByText(`${formatRial(2_850_000)} | ۷ سفارش`)).toBeTruthy();
     expect(within(screen.getByTestId("payment-5")).getByText("نسیه (اعتباری)")).toBeTruthy();
     expect(shown(TEXT.noSalesYesterday)).toBe(false);
   });

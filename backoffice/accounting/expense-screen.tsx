@@ -7,10 +7,12 @@ import { EXPENSES_HREF } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
+import { useLeaveGuard } from "../../ui/leave-guard";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, SPACING } from "../../ui/theme";
 import { NOT_PAID_ACCOUNT, cashAccountChoices } from "./accounting";
 import { AddChip, AmountField, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, dayChoices } from "./entry-form";
+import { expenseFilled, useFormDefaults } from "./entry-leave";
 import { dayExpenses, useExpenseEntry } from "./expense-entry";
 
 export const EXPENSE_SCREEN_TEXT = {
@@ -60,6 +62,8 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
   const accountChoices = [...cashAccountChoices(lists.accounts), { value: NOT_PAID_ACCOUNT, label: T.notPaid }];
   const { entries, sum } = dayExpenses(lists.recent, today);
   const canMake = newCategory.name.trim() !== "" && !newCategory.busy;
+  const defaults = useFormDefaults({ categoryId: form.categoryId, accountId: form.accountId }, lists.recent);
+  useLeaveGuard(expenseFilled(form, defaults, today, newCategory.name));
 
   return (
     <EntryScreen

@@ -10,11 +10,13 @@ import { PURCHASE_INVOICES_HREF } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
+import { useLeaveGuard } from "../../ui/leave-guard";
 import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
 import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice } from "./accounting";
 import { AddChip, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, amountText, dayChoices, parseAmount } from "./entry-form";
+import { purchaseFilled, useFormDefaults } from "./entry-leave";
 import { SUPPLIER_CHIP_LIMIT, pickerResults, quantityText, usePurchaseEntry, visibleSuppliers } from "./purchase-entry";
 
 export const PURCHASE_SCREEN_TEXT = {
@@ -130,6 +132,8 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
 
   const today = tehranDay();
   const suppliers = lists.suppliers;
+  const defaults = useFormDefaults({ supplierId: form.supplierId, warehouseId: form.warehouseId }, lists.invoices);
+  useLeaveGuard(purchaseFilled(form, defaults, today, card));
 
   function supplierPart() {
     if (suppliers === null) return null;

@@ -6,9 +6,10 @@ import { Card, Divider, IconButton } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
-import { PURCHASE_INVOICES_HREF } from "../../core/entry-features";
+import { PURCHASE_INVOICES_HREF, useEntryFeatures } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
+import { panelPageOpen } from "../../panel-nav/panel-menu";
 import { Icon } from "../../ui/icons";
 import { useLeaveGuard } from "../../ui/leave-guard";
 import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
@@ -79,8 +80,17 @@ function statusLabel(status: string): string {
 export function PurchaseScreen() {
   const session = useSession();
   const businessId = session.business?.id ?? null;
+  // Asked only once the rights say this entry is open: the server would refuse anyone else.
+  const open = useEntryFeatures(session, panelPageOpen)?.purchase ?? null;
   // Drawn anew per business: the form, the lists and a refusal belong to the business they were made for.
-  return <PurchaseEntry key={businessId ?? "none"} businessId={businessId} subtitle={session.business?.title} />;
+  return (
+    <PurchaseEntry
+      key={businessId ?? "none"}
+      businessId={open === true ? businessId : null}
+      closed={open === false}
+      subtitle={session.business?.title}
+    />
+  );
 }
 
 function SearchField({ value, onChange, placeholder, label, autoFocus }: { value: string; onChange: (text: string) => void; placeholder: string; label: string; autoFocus?: boolean }) {
@@ -125,7 +135,7 @@ function InvoiceRow({ invoice }: { invoice: PurchaseInvoice }) {
   );
 }
 
-function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; subtitle: string | undefined }) {
+function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | null; closed: boolean; subtitle: string | undefined }) {
   const entry = usePurchaseEntry(businessId);
   const { lists, form, card, picker } = entry;
   const T = PURCHASE_SCREEN_TEXT;
@@ -316,7 +326,7 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
     <EntryScreen
       title={T.title}
       subtitle={subtitle}
-      forbidden={lists.forbidden}
+      forbidden={closed || lists.forbidden}
       forbiddenTitle={T.forbiddenTitle}
       error={lists.error}
       onRetry={() => void entry.retry()}

@@ -146,8 +146,9 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore, cl
 
   useEffect(load, [load]);
 
-  const forbidden = closed || held.deadEnd === "forbidden";
-  const notFound = !forbidden && (orderId === null || held.deadEnd === "notFound");
+  // An address that names no order is a dead end whatever the rights.
+  const notFound = orderId === null || held.deadEnd === "notFound";
+  const forbidden = !notFound && (closed || held.deadEnd === "forbidden");
   const { orders } = useOrders();
   const storeCopy = orderId === null ? null : (orders.find((order) => order.id === orderId) ?? null);
   const shown = held.order !== null && storeCopy !== null && isLater(storeCopy, held.order) ? storeCopy : held.order;

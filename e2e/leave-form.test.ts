@@ -6,7 +6,8 @@ import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 
 import { ownerSignsIn, run } from "./flows";
-import { openApp, screenshot, type App } from "./harness";
+import { openApp, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const OWNER = "09120000001";
 const QUESTION = "فرم پاک شود؟";
@@ -64,7 +65,7 @@ describe("leaving a filled entry form in the browser", () => {
 
     await browserBack(page);
     await page.getByTestId("confirm-dialog").getByText(QUESTION).waitFor();
-    await screenshot(page, "leave-form-question");
+    assert.deepEqual(await screenshotsWithTextScale(page, "leave-form-question"), [], "texts cut over the question");
     await answer(page, KEEP);
     assert.equal(path(page), "/expense");
     assert.equal(await page.getByLabel("چقدر؟").inputValue(), "۴۵۰٬۰۰۰");

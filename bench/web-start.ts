@@ -55,7 +55,18 @@ function signInText(): string {
   return title;
 }
 
+/** The blank app and its comparison script sit beside the project, where a clone of it alone has none. */
+export function baselineMissing(baseline: string = BASELINE): string | null {
+  const missing = [join(baseline, "app"), join(baseline, "compare.mjs")].filter((path) => !existsSync(path));
+  return missing.length === 0 ? null : `skipped: no blank app to compare with (${missing.join(", ")} missing; it is not part of a clone)`;
+}
+
 export function benchWebStart(): BenchRow[] {
+  const skipped = baselineMissing();
+  if (skipped !== null) {
+    console.log(`  Browser build against a blank Expo Router app: ${skipped}`);
+    return [];
+  }
   const blank = blankBuild();
   console.log("  (building the app for the browser)");
   run("npm", ["run", "build:web"], ROOT);

@@ -44,6 +44,8 @@ export type SessionState = {
   /** undefined: not yet known. */
   businessType: string | null | undefined;
   isCourier: boolean;
+  /** Whether the courier check has answered for the signed-in user, so that `isCourier` false means no. */
+  courierChecked: boolean;
   biometric: BiometricSupport;
   autoUnlock: boolean;
   pushStatus: PushStatus | null;
@@ -79,6 +81,7 @@ export const INITIAL_SESSION_STATE: SessionState = {
   profileError: null,
   businessType: undefined,
   isCourier: false,
+  courierChecked: false,
   biometric: NO_BIOMETRIC,
   autoUnlock: true,
   pushStatus: null,
@@ -164,6 +167,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
     const nextCourier = `${state.status}:${profileId ?? ""}`;
     if (nextCourier !== courierKey) {
       courierKey = nextCourier;
+      if (state.courierChecked) set({ courierChecked: false });
       if (state.status === "ready" && state.profile) void lookUpCourier(nextCourier);
       else if (state.isCourier) set({ isCourier: false });
     }
@@ -194,7 +198,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
     } catch {
       courier = false;
     }
-    if (alive && courierKey === key && state.isCourier !== courier) set({ isCourier: courier });
+    if (alive && courierKey === key && (state.isCourier !== courier || !state.courierChecked)) set({ isCourier: courier, courierChecked: true });
   }
 
   async function signedOutStep(notice: string | null): Promise<void> {

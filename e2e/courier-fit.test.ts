@@ -106,7 +106,8 @@ describe("the courier's screens at 360 px", () => {
     await step("برمی‌گردم");
     await look("delivery-returning");
     await step("بار را به مبدأ برگرداندم");
-    await app.page.getByText("این مأموریت دیگر فعال نیست").waitFor();
+    // The courier's own last step: the screen says what became of the parcel.
+    await app.page.getByText("بار به مبدأ برگشت").waitFor();
     await look("delivery-gone");
     assert.deepEqual(seededCourier(app.standIn.state(courierFamily)).deliveries, []);
   });

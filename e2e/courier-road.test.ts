@@ -132,7 +132,7 @@ describe("the courier's road", () => {
     await screenshot(app.page, "delivery-proof-photo");
 
     await stepThrough(["برمی‌گردم", "بار را به مبدأ برگرداندم"]);
-    await app.page.getByText("این مأموریت دیگر فعال نیست").waitFor();
+    await app.page.getByText("بار به مبدأ برگشت").waitFor();
     await button(app.page, "برگشت به مأموریت‌ها").click();
     await app.page.getByText("در شیفت هستید").waitFor();
   });

@@ -58,10 +58,26 @@ describe("dead-end addresses", () => {
     await openAddress("/order/abc");
     await app.page.getByText("سفارش پیدا نشد").waitFor();
     await look("order-abc");
-    await app.page.getByRole("button", { name: "برگشت" }).click();
+    assert.equal(await app.page.getByRole("button", { name: "دوباره" }).count(), 0);
+    await app.page.getByRole("button", { name: "برگشت", exact: true }).click();
     await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
     assert.equal(path(), "/");
   });
+
+  for (const [address, title, name, asked] of [
+    ["/courier/70001", "مأموریت‌های پیک برای شما باز نیست", "courier-delivery", "/courier/active"],
+    ["/expense", "ثبت هزینه برای شما باز نیست", "expense", "/accounting/"],
+    ["/purchase", "ثبت فاکتور خرید برای شما باز نیست", "purchase", "/accounting/"],
+  ]) {
+    it(`${address}, which the rights already close, shows the lock card without a retry and asks nothing for it`, async () => {
+      await openAddress(address);
+      await app.page.getByText(title).waitFor();
+      await app.page.getByText("این بخش برای حساب شما باز نیست. از مدیر کسب‌وکار بپرسید.").waitFor();
+      assert.equal(await app.page.getByRole("button", { name: "دوباره" }).count(), 0);
+      assert.deepEqual(app.standIn.log.filter((entry) => entry.path.startsWith(asked)).map((entry) => entry.path), []);
+      await look(name);
+    });
+  }
 
   it("an address the app does not have shows the Persian not-found screen with a way home", async () => {
     await openAddress("/no-such-screen");

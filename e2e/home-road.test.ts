@@ -5,6 +5,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { addOrder, ordersFamily } from "../stand-in/families/orders";
 import { panelFamily } from "../stand-in/families/panel";
 import { eventually, hooks, ownerSignsIn, run } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
@@ -50,7 +51,9 @@ describe("home, More and the panel menu", () => {
     const businessRow = app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` });
     await businessRow.waitFor();
     await app.page.getByText("سلام سارا").waitFor();
-    await app.page.getByRole("button", { name: `۳ سفارش تازه منتظر قبول است. رسیدگی` }).waitFor();
+    // The seeded cafe has a guest's call waiting and no new order.
+    await app.page.getByRole("button", { name: "۱ فراخوان گارسون. رسیدگی" }).waitFor();
+    assert.equal(await app.page.getByRole("button", { name: /سفارش تازه منتظر قبول است/ }).count(), 0);
     await app.page.getByRole("button", { name: `ثبت هزینه. قبض، خرید روزانه، اجاره` }).waitFor();
     await run(app.page, 1000);
     await shots(app.page, "home-owner");
@@ -60,6 +63,8 @@ describe("home, More and the panel menu", () => {
     await app.page.getByRole("button", { name: `آشپزخانه کوچه، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
     await app.page.getByText(`همه${ZWNJ}چیز مرتب است`).waitFor();
     await screenshot(app.page, "home-all-clear");
+    // Three new orders come in at the cafe while the kitchen is chosen: back there, home counts them.
+    for (let n = 0; n < 3; n += 1) addOrder(app.standIn.state(ordersFamily), CAFE);
     await app.page.getByRole("button", { name: `آشپزخانه کوچه، عوض کردن کسب${ZWNJ}وکار` }).click();
     await app.page.getByText("کافه کوچه").click();
     await app.page.getByRole("button", { name: `۳ سفارش تازه منتظر قبول است. رسیدگی` }).waitFor();
@@ -76,8 +81,21 @@ describe("home, More and the panel menu", () => {
     await eventually(async () => (await opened(app)).length > before, "the panel page to open");
     assert.equal((await opened(app))[before], handOffLink(app, "/admin/messages", "/#attention"));
 
+    // The panel page the link opens speaks Persian, right to left, and fits the phone.
+    const panel = await app.context.newPage();
+    await panel.goto(app.standIn.url + handOffLink(app, "/admin/messages", "/#attention"));
+    assert.equal(await panel.getAttribute("html", "lang"), "fa");
+    assert.equal(await panel.getAttribute("html", "dir"), "rtl");
+    await panel.getByText("/admin/messages").waitFor();
+    await panel.getByRole("heading", { name: "پنل وب زلوان" }).waitFor();
+    assert.ok(await panel.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), "the panel page fits 360 px");
+    await screenshot(panel, "panel-stand-in");
+    await panel.close();
+
     await app.page.getByRole("button", { name: "۳ سفارش تازه منتظر قبول است. رسیدگی" }).click();
     await app.page.getByRole("tab", { name: /^سفارش/, selected: true }).waitFor();
+    // The tab holds the very orders that home counted.
+    await app.page.getByText("منتظر تأیید (۳)").waitFor();
   });
 
   it("the panel menu finds a page by a Persian word and opens it through the hand-off link", async () => {

@@ -6,4 +6,5 @@ export const links: LinksService = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  startAddress: () => null,
 };

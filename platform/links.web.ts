@@ -3,12 +3,24 @@
 import type { LinksService } from "./links.types";
 import { persistentState } from "./stand-in-state";
 
-const state = persistentState("links", () => ({ opened: [] as string[], fails: false }));
+const state = persistentState("links", () => ({ opened: [] as string[], fails: false, start: null as string | null }));
+
+let start: string | null | undefined;
+
+/** Where the page was loaded; tests, which have no page, say it with `startAt`. */
+function pageAddress(): string | null {
+  const location = typeof window === "undefined" ? undefined : window.location;
+  return location ? location.pathname + location.search : state.start;
+}
 
 export const links: LinksService = {
   async openURL(url) {
     if (state.fails) throw new Error(`no handler for ${url}`);
     state.opened.push(url);
+  },
+  startAddress() {
+    if (start === undefined) start = pageAddress();
+    return start;
   },
 };
 
@@ -20,8 +32,14 @@ export const linksStandIn = {
   setFails(fails: boolean): void {
     state.fails = fails;
   },
+  /** The address the next process starts at (read at its first `startAddress`). */
+  startAt(address: string | null): void {
+    state.start = address;
+    start = undefined;
+  },
   reset(): void {
     state.opened.length = 0;
     state.fails = false;
+    state.start = null;
   },
 };

@@ -1,6 +1,8 @@
 // Browser and test emulator of the app's Android shift service. Its on/running state outlives a module reset,
 // as the native service outlives the JS process; while running it runs the newest process's "ZelvanShiftTick"
-// on a timer. Tests can press the notice's stop action, kill the service, and set the phone's answers.
+// on a timer. Tests can press the notice's stop action, kill the service, and set the phone's answers. In the
+// browser the on/running state and the beat are kept in localStorage too, so a reload finds the shift as a
+// restarted app finds the phone's service.
 import { persistentState } from "./stand-in-state";
 import { registeredTask } from "./tasks.web";
 import { NATIVE_SHIFT_TASK, type ZelvanShiftNative } from "./zelvan-shift.types";
@@ -20,6 +22,8 @@ type State = {
   autostartOpened: number;
   manufacturer: string;
   startFails: boolean;
+  /** The beat of the running service, kept to start it again after a reload. */
+  intervalMs: number | null;
   endListeners: Set<() => void>;
 };
 
@@ -35,10 +39,48 @@ const NATIVE_DEFAULTS = () => ({
   autostartOpened: 0,
   manufacturer: "",
   startFails: false,
+  intervalMs: null as number | null,
 });
+
+const SAVED_KEY = "zelvan.shift-emulator";
+
+type Saved = { on: boolean; running: boolean; intervalMs: number | null };
+
+function pageStorage(): Storage | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readSaved(): Partial<Saved> {
+  try {
+    const saved: unknown = JSON.parse(pageStorage()?.getItem(SAVED_KEY) ?? "null");
+    if (saved === null || typeof saved !== "object") return {};
+    const { on, running, intervalMs } = saved as Record<string, unknown>;
+    return {
+      on: on === true,
+      running: running === true,
+      intervalMs: typeof intervalMs === "number" && intervalMs > 0 ? intervalMs : null,
+    };
+  } catch {
+    return {};
+  }
+}
+
+function save(): void {
+  const saved: Saved = { on: state.on, running: state.running, intervalMs: state.intervalMs };
+  try {
+    pageStorage()?.setItem(SAVED_KEY, JSON.stringify(saved));
+  } catch {
+    // A full or refused storage only loses the shift at the next reload.
+  }
+}
 
 const state = persistentState<State>("zelvan-shift", () => ({
   ...NATIVE_DEFAULTS(),
+  ...readSaved(),
   timer: null,
   endListeners: new Set(),
 }));
@@ -46,6 +88,11 @@ const state = persistentState<State>("zelvan-shift", () => ({
 function stopTimer(): void {
   if (state.timer !== null) clearInterval(state.timer);
   state.timer = null;
+}
+
+function startTimer(intervalMs: number): void {
+  stopTimer();
+  state.timer = setInterval(() => void runTick(), intervalMs);
 }
 
 function runTick(): Promise<void> {
@@ -58,16 +105,19 @@ const emulator: ZelvanShiftNative = {
   async start(title, text, stopLabel, intervalMs) {
     if (state.startFails) throw new Error("the service cannot start");
     state.starts.push({ title, text, stopLabel, intervalMs });
-    stopTimer();
     state.on = true;
     state.running = true;
-    state.timer = setInterval(() => void runTick(), intervalMs);
+    state.intervalMs = intervalMs;
+    startTimer(intervalMs);
+    save();
   },
   async stop() {
     state.stops += 1;
     stopTimer();
     state.on = false;
     state.running = false;
+    state.intervalMs = null;
+    save();
   },
   isRunning: () => state.running,
   isOn: () => state.on,
@@ -86,6 +136,9 @@ const emulator: ZelvanShiftNative = {
     return () => state.endListeners.delete(listener);
   },
 };
+
+// A reloaded page: the service went on running meanwhile, so its beat goes on.
+if (state.running && state.timer === null && state.intervalMs !== null) startTimer(state.intervalMs);
 
 export const nativeShift: ZelvanShiftNative | null = state.present ? emulator : null;
 
@@ -125,12 +178,15 @@ export const shiftStandIn = {
     stopTimer();
     state.on = false;
     state.running = false;
+    state.intervalMs = null;
+    save();
     for (const listener of [...state.endListeners]) listener();
   },
   /** Android killed the service; the shift stays on natively. */
   kill(): void {
     stopTimer();
     state.running = false;
+    save();
   },
   /** Runs one tick now, as the service would at its next interval. */
   tick: runTick,
@@ -142,5 +198,6 @@ export const shiftStandIn = {
     stopTimer();
     Object.assign(state, NATIVE_DEFAULTS());
     state.endListeners.clear();
+    pageStorage()?.removeItem(SAVED_KEY);
   },
 };

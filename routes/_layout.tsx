@@ -7,6 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { setUpNotificationDisplay } from "../alerts/notifications";
 import { ConfirmHost } from "../platform/confirm";
+import { links } from "../platform/links";
 import { NoticeBannerHost } from "../platform/notice-banner";
 import { installTestHooks } from "../platform/test-hooks";
 import { SessionProvider } from "../core/session-provider";
@@ -24,6 +25,8 @@ void setUpNotificationDisplay();
 setUpWebRtl();
 setUpWebMotion();
 installTestHooks();
+// Read before the router takes the page to the screen the session opens, so the unlock can return there.
+links.startAddress();
 
 export default function RootLayout() {
   const ready = useAppFonts();

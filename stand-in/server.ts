@@ -30,14 +30,29 @@ const CONTROL_PREFIX = "/__control";
 const PANEL_PREFIX = "/panel";
 
 // The web panel is not part of the stand-in; this page only shows which panel page a hand-off link asked for.
+// It speaks the app's language and direction and fits a phone, as the in-app browser shows it there.
 const PANEL_PAGE = `<!doctype html>
-<html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>Zelvan web panel stand-in</title></head>
-<body style="font-family:sans-serif;max-width:32rem;margin:2rem auto;line-height:1.8">
-<h1>Web panel stand-in</h1><p>Page asked for: <code id="to"></code></p><p>From: <code id="from"></code></p>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>پنل وب زلوان — نمونهٔ نمایشی</title>
+<style>
+body{margin:0;padding:16px;background:#f5f6f8;color:#1d2330;font-family:Vazirmatn,Tahoma,"DejaVu Sans",sans-serif;line-height:1.9}
+main{box-sizing:border-box;max-width:32rem;margin:0 auto;padding:16px;background:#fff;border:1px solid #e1e5ea;border-radius:12px}
+h1{margin:0 0 8px;font-size:1.25rem}
+p{margin:0 0 12px}
+dt{color:#5f6b7a;font-size:.9rem}
+dd{margin:0 0 12px}
+code{direction:ltr;unicode-bidi:isolate;overflow-wrap:anywhere;padding:0 4px;background:#eef1f4;border-radius:4px}
+</style></head>
+<body><main>
+<h1>پنل وب زلوان</h1>
+<p>این صفحه در نسخهٔ نمایشی جای پنل وب را می‌گیرد و فقط نشان می‌دهد پیوند ورود کدام صفحهٔ پنل را خواسته است.</p>
+<dl><dt>صفحهٔ خواسته‌شده</dt><dd><code id="to"></code></dd><dt>باز شده از</dt><dd><code id="from"></code></dd></dl>
+</main>
 <script>
 const parts = new URLSearchParams(location.hash.slice(1));
 document.getElementById("to").textContent = parts.get("to") || location.pathname.replace(/^\\/panel/, "") || "/";
-document.getElementById("from").textContent = parts.get("f") || "";
+document.getElementById("from").textContent = parts.get("f") || "—";
 </script></body></html>`;
 
 /** Every family of routes the stand-in answers. */
@@ -210,6 +225,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return found.bound.route.handle(request, {
       data,
       state: states.get(found.bound.family),
+      stateOf: <T>(f: Family<T>) => states.get(f as Family<unknown>) as T,
       userId: bearerUser(data, req.headers.authorization),
       businessHeader: Number.isFinite(business) && business > 0 ? business : null,
     });

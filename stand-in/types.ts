@@ -26,6 +26,8 @@ export type StandInContext<S> = {
   data: StandInData;
   /** This family's own state. */
   state: S;
+  /** Another family's state, for a reply worked out from what that family holds. */
+  stateOf<T>(family: Family<T>): T;
   /** The seeded user that the request's bearer token names, or null. */
   userId: number | null;
   /** The business header's id, or null. */

@@ -1,9 +1,10 @@
 // The route tree guarded by the session's status, notification taps, and the ready effects.
 import { Stack, useRouter } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { ActivityIndicator, View } from "react-native";
 
+import { links } from "../platform/links";
 import { notifications } from "../platform/notifications";
 import { useSession } from "../core/session-provider";
 import { ReadyEffects } from "./ready-effects";
@@ -19,6 +20,16 @@ export function tapTarget(data: Record<string, unknown>): string {
 
 const SLIDE = { animation: "slide_from_left" } as const;
 
+/** Addresses that are no place of the signed-in app: nothing to return to after the unlock. */
+const OUTSIDE_READY = ["/", "/login", "/verify", "/unlock"];
+
+/** Where to go after the unlock when the app came up locked at this address: null for home. */
+export function returnAddress(start: string | null): string | null {
+  if (start === null || !start.startsWith("/") || start.startsWith("//")) return null;
+  const path = start.split("?")[0].replace(/\/+$/, "") || "/";
+  return OUTSIDE_READY.includes(path) ? null : start;
+}
+
 export function RootNavigator() {
   const { status } = useSession();
   const router = useRouter();
@@ -26,6 +37,18 @@ export function RootNavigator() {
   useEffect(() => {
     if (status !== "loading") SplashScreen.hideAsync().catch(() => undefined);
   }, [status]);
+
+  // A page reloaded under the lock comes up on the unlock screen: once unlocked, it goes back where it was.
+  const returnTo = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (status === "loading") return;
+    if (returnTo.current === undefined) returnTo.current = status === "locked" ? returnAddress(links.startAddress()) : null;
+    if (status === "signedOut") returnTo.current = null;
+    if (status !== "ready" || returnTo.current === null) return;
+    const address = returnTo.current;
+    returnTo.current = null;
+    router.navigate(address as Parameters<typeof router.navigate>[0]);
+  }, [status, router]);
 
   useEffect(
     () =>

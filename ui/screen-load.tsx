@@ -8,6 +8,17 @@ import { ApiError } from "../core/api";
 import { screenRefresh } from "./screen-parts";
 
 const FORBIDDEN_STATUS = 403;
+const NOT_FOUND_STATUS = 404;
+
+/**
+ * A failure that asking again cannot mend: the server refuses the staff member, or holds no such record. Such a
+ * screen shows the lock card or the not-found state, with no retry.
+ */
+export function deadEndOf(failure: unknown): "forbidden" | "notFound" | null {
+  if (!(failure instanceof ApiError)) return null;
+  if (failure.status === FORBIDDEN_STATUS) return "forbidden";
+  return failure.status === NOT_FOUND_STATUS ? "notFound" : null;
+}
 
 export type LoadFailure = { error: string | null; forbidden: boolean };
 

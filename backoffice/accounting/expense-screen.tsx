@@ -3,14 +3,17 @@
 import { StyleSheet, View } from "react-native";
 
 import { formatRial, shortDayLabel, tehranDay } from "../../core/format";
-import { EXPENSES_HREF } from "../../core/entry-features";
+import { EXPENSES_HREF, useEntryFeatures } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
+import { panelPageOpen } from "../../panel-nav/panel-menu";
 import { Icon } from "../../ui/icons";
+import { useLeaveGuard } from "../../ui/leave-guard";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, SPACING } from "../../ui/theme";
 import { NOT_PAID_ACCOUNT, cashAccountChoices } from "./accounting";
 import { AddChip, AmountField, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, dayChoices } from "./entry-form";
+import { expenseFilled, useFormDefaults } from "./entry-leave";
 import { dayExpenses, useExpenseEntry } from "./expense-entry";
 
 export const EXPENSE_SCREEN_TEXT = {
@@ -44,11 +47,20 @@ const LOADING_BLOCKS = 3;
 export function ExpenseScreen() {
   const session = useSession();
   const businessId = session.business?.id ?? null;
+  // Asked only once the rights say this entry is open: the server would refuse anyone else.
+  const open = useEntryFeatures(session, panelPageOpen)?.expense ?? null;
   // Drawn anew per business: the form, the lists and a refusal belong to the business they were made for.
-  return <ExpenseEntry key={businessId ?? "none"} businessId={businessId} subtitle={session.business?.title} />;
+  return (
+    <ExpenseEntry
+      key={businessId ?? "none"}
+      businessId={open === true ? businessId : null}
+      closed={open === false}
+      subtitle={session.business?.title}
+    />
+  );
 }
 
-function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; subtitle: string | undefined }) {
+function ExpenseEntry({ businessId, closed, subtitle }: { businessId: number | null; closed: boolean; subtitle: string | undefined }) {
   const entry = useExpenseEntry(businessId);
   const { lists, form, newCategory } = entry;
   const T = EXPENSE_SCREEN_TEXT;
@@ -60,12 +72,14 @@ function ExpenseEntry({ businessId, subtitle }: { businessId: number | null; sub
   const accountChoices = [...cashAccountChoices(lists.accounts), { value: NOT_PAID_ACCOUNT, label: T.notPaid }];
   const { entries, sum } = dayExpenses(lists.recent, today);
   const canMake = newCategory.name.trim() !== "" && !newCategory.busy;
+  const defaults = useFormDefaults({ categoryId: form.categoryId, accountId: form.accountId }, lists.recent);
+  useLeaveGuard(expenseFilled(form, defaults, today, newCategory.name));
 
   return (
     <EntryScreen
       title={T.title}
       subtitle={subtitle}
-      forbidden={lists.forbidden}
+      forbidden={closed || lists.forbidden}
       forbiddenTitle={T.forbiddenTitle}
       error={lists.error}
       onRetry={() => void entry.retry()}

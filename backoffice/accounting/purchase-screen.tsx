@@ -6,15 +6,18 @@ import { Card, Divider, IconButton } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay, TEXT_SEPARATOR } from "../../core/format";
-import { PURCHASE_INVOICES_HREF } from "../../core/entry-features";
+import { PURCHASE_INVOICES_HREF, useEntryFeatures } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
+import { panelPageOpen } from "../../panel-nav/panel-menu";
 import { Icon } from "../../ui/icons";
+import { useLeaveGuard } from "../../ui/leave-guard";
 import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
 import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice } from "./accounting";
 import { AddChip, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, amountText, dayChoices, parseAmount } from "./entry-form";
+import { purchaseFilled, useFormDefaults } from "./entry-leave";
 import { SUPPLIER_CHIP_LIMIT, pickerResults, quantityText, usePurchaseEntry, visibleSuppliers } from "./purchase-entry";
 
 export const PURCHASE_SCREEN_TEXT = {
@@ -77,8 +80,17 @@ function statusLabel(status: string): string {
 export function PurchaseScreen() {
   const session = useSession();
   const businessId = session.business?.id ?? null;
+  // Asked only once the rights say this entry is open: the server would refuse anyone else.
+  const open = useEntryFeatures(session, panelPageOpen)?.purchase ?? null;
   // Drawn anew per business: the form, the lists and a refusal belong to the business they were made for.
-  return <PurchaseEntry key={businessId ?? "none"} businessId={businessId} subtitle={session.business?.title} />;
+  return (
+    <PurchaseEntry
+      key={businessId ?? "none"}
+      businessId={open === true ? businessId : null}
+      closed={open === false}
+      subtitle={session.business?.title}
+    />
+  );
 }
 
 function SearchField({ value, onChange, placeholder, label, autoFocus }: { value: string; onChange: (text: string) => void; placeholder: string; label: string; autoFocus?: boolean }) {
@@ -123,13 +135,15 @@ function InvoiceRow({ invoice }: { invoice: PurchaseInvoice }) {
   );
 }
 
-function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; subtitle: string | undefined }) {
+function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | null; closed: boolean; subtitle: string | undefined }) {
   const entry = usePurchaseEntry(businessId);
   const { lists, form, card, picker } = entry;
   const T = PURCHASE_SCREEN_TEXT;
 
   const today = tehranDay();
   const suppliers = lists.suppliers;
+  const defaults = useFormDefaults({ supplierId: form.supplierId, warehouseId: form.warehouseId }, lists.invoices);
+  useLeaveGuard(purchaseFilled(form, defaults, today, card));
 
   function supplierPart() {
     if (suppliers === null) return null;
@@ -312,7 +326,7 @@ function PurchaseEntry({ businessId, subtitle }: { businessId: number | null; su
     <EntryScreen
       title={T.title}
       subtitle={subtitle}
-      forbidden={lists.forbidden}
+      forbidden={closed || lists.forbidden}
       forbiddenTitle={T.forbiddenTitle}
       error={lists.error}
       onRetry={() => void entry.retry()}

@@ -1,19 +1,22 @@
 // One payslip in full: net pay, payment state, period, the work figures, earnings and deductions with totals.
 // It belongs to one business and one id: a change of either starts it afresh, and an id that is not a payslip
 // id shows the not-found state without asking the server.
+import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
+import { sectionClosed } from "../../core/features";
 import { durationFa, formatRial, monthLabel, shortDayLabel, TEXT_SEPARATOR } from "../../core/format";
 import { readId } from "../../core/request-path";
 import { useSession } from "../../core/session-provider";
 
-import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { deadEndOf } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
-import { AppText } from "../../ui/text";
+import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip } from "../../ui/tone-chip";
 import { getPayslip, type Payslip, type PayslipLine } from "./attendance-api";
@@ -24,6 +27,8 @@ export const PAYSLIP_TEXT = {
   failed: "فیش نرسید.",
   notFound: "این فیش پیدا نشد",
   notFoundDescription: "از فهرست فیش‌های حقوق دوباره بازش کنید.",
+  backToList: "برگشت به فیش‌ها",
+  forbiddenTitle: "فیش حقوق برای شما باز نیست",
   net: "خالص پرداختی",
   paid: (day: string) => `پرداخت شد${TEXT_SEPARATOR}${day}`,
   unpaid: "در انتظار پرداخت",
@@ -47,21 +52,30 @@ export function payslipId(param: string | undefined): number | null {
   return readId(param);
 }
 
+const PAYSLIPS_ROUTE = "/payslips";
+
 export function PayslipScreen({ id }: { id: string | undefined }) {
-  const { business } = useSession();
-  const businessId = business?.id ?? null;
-  return <BusinessPayslip key={`${businessId ?? "none"}:${id ?? ""}`} businessId={businessId} param={id} />;
+  const session = useSession();
+  const businessId = session.business?.id ?? null;
+  // Payslips come with the payroll right: without it the server would only refuse.
+  const closed = sectionClosed(session, "attendance");
+  return <BusinessPayslip key={`${businessId ?? "none"}:${id ?? ""}`} businessId={businessId} param={id} closed={closed} />;
 }
 
-function BusinessPayslip({ businessId, param }: { businessId: number | null; param: string | undefined }) {
+type PayslipProps = { businessId: number | null; param: string | undefined; closed: boolean };
+
+function BusinessPayslip({ businessId, param, closed }: PayslipProps) {
+  const router = useRouter();
   const [payslip, setPayslip] = useState<Payslip | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const [deadEnd, setDeadEnd] = useState<"forbidden" | "notFound" | null>(null);
   const latest = useRef(0);
   const id = payslipId(param);
-  const unreadable = param !== undefined && param !== "" && id === null;
+  const notFound = (param !== undefined && param !== "" && id === null) || deadEnd === "notFound";
+  const forbidden = closed || deadEnd === "forbidden";
 
   const load = useCallback(async () => {
-    if (businessId === null || id === null) return;
+    if (businessId === null || id === null || closed) return;
     const ticket = ++latest.current;
     try {
       const loaded = await getPayslip(businessId, id);
@@ -70,9 +84,11 @@ function BusinessPayslip({ businessId, param }: { businessId: number | null; par
       setMessage(null);
     } catch (failure) {
       if (ticket !== latest.current) return;
-      setMessage(failure instanceof ApiError && failure.message ? failure.message : PAYSLIP_TEXT.failed);
+      const end = deadEndOf(failure);
+      if (end !== null) setDeadEnd(end);
+      else setMessage(failure instanceof ApiError && failure.message ? failure.message : PAYSLIP_TEXT.failed);
     }
-  }, [businessId, id]);
+  }, [businessId, id, closed]);
 
   useEffect(() => {
     // The load writes its state once the reply is in, never during the effect itself.
@@ -87,11 +103,18 @@ function BusinessPayslip({ businessId, param }: { businessId: number | null; par
   return (
     <Screen>
       <PageHeader title={title} subtitle={payslip?.business.name || undefined} />
-      {unreadable ? (
-        <EmptyState icon="receipt" tone="muted" title={PAYSLIP_TEXT.notFound} description={PAYSLIP_TEXT.notFoundDescription} />
+      {forbidden ? (
+        <EmptyState icon="lock" tone="muted" title={PAYSLIP_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
+      ) : notFound ? (
+        <>
+          <EmptyState icon="receipt" tone="muted" title={PAYSLIP_TEXT.notFound} description={PAYSLIP_TEXT.notFoundDescription} />
+          <AppButton mode="contained" onPress={() => (router.canGoBack() ? router.back() : router.replace(PAYSLIPS_ROUTE))}>
+            {PAYSLIP_TEXT.backToList}
+          </AppButton>
+        </>
       ) : null}
       {message !== null ? <ErrorNotice message={message} onRetry={() => void load()} /> : null}
-      {!unreadable && payslip === null && message === null ? <Skeleton height={220} /> : null}
+      {!notFound && !forbidden && payslip === null && message === null ? <Skeleton height={220} /> : null}
       {payslip ? <PayslipBody payslip={payslip} /> : null}
     </Screen>
   );

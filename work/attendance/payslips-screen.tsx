@@ -3,6 +3,7 @@ import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
+import { sectionClosed } from "../../core/features";
 import { formatRial, monthLabel } from "../../core/format";
 import { useSession } from "../../core/session-provider";
 
@@ -31,13 +32,18 @@ export function payslipRoute(id: number): string {
 }
 
 export function PayslipsScreen() {
-  const { business } = useSession();
-  return <BusinessPayslips key={business?.id ?? "none"} businessId={business?.id ?? null} />;
+  const session = useSession();
+  const { business } = session;
+  // Payslips come with the payroll right: without it the server would only refuse.
+  const closed = sectionClosed(session, "attendance");
+  return <BusinessPayslips key={business?.id ?? "none"} businessId={business?.id ?? null} closed={closed} />;
 }
 
-function BusinessPayslips({ businessId }: { businessId: number | null }) {
+function BusinessPayslips({ businessId, closed }: { businessId: number | null; closed: boolean }) {
   const router = useRouter();
-  const { data, error, forbidden, reload } = useScreenLoad(getMyPayslips, { businessId, fallback: PAYSLIPS_TEXT.failed });
+  const load = useScreenLoad(getMyPayslips, { businessId: closed ? null : businessId, fallback: PAYSLIPS_TEXT.failed });
+  const { data, error, reload } = load;
+  const forbidden = closed || load.forbidden;
   // A refusal or a failure shows no rows, also not those of an earlier answer.
   const rows = forbidden || error !== null ? [] : data;
 

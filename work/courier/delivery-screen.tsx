@@ -7,14 +7,15 @@ import { Card } from "react-native-paper";
 import { links } from "../../platform/links";
 import { dialUrl, faDigitsAsTyped, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
+import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { ToneChip } from "../../ui/tone-chip";
-import { NAV_APPS, NEXT_STEP, STATUS_LABEL, navigationUrl, type Delivery } from "./courier";
+import { NAV_APPS, NEXT_STEP, STATUS_LABEL, navigationUrl, type Delivery, type DeliveryStatus } from "./courier";
 import { legOf, orderTitle, targetPoint, type Leg } from "./courier-view";
 import { useDelivery, type DeliveryBusy } from "./delivery-state";
 
@@ -49,7 +50,13 @@ export const DELIVERY_TEXT = {
   goneHint: "شاید تحویل شده، لغو شده یا به پیک دیگری رسیده است.",
   backToList: "برگشت به مأموریت‌ها",
   openFailed: "انجام نشد",
+  forbiddenTitle: "مأموریت‌های پیک برای شما باز نیست",
 } as const;
+
+/** What the screen says when the courier's own step took the delivery off the active list. */
+export const ENDED_TEXT: Partial<Record<DeliveryStatus, { title: string; hint: string }>> = {
+  returned: { title: "بار به مبدأ برگشت", hint: "این مأموریت با برگرداندن بار تمام شد و از فهرست شما بیرون رفت." },
+};
 
 /** At most this many characters go into the code field, digits or not. */
 export const CODE_MAX_LENGTH = 8;
@@ -84,16 +91,32 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
     if (router.canGoBack()) router.back();
     else router.replace(COURIER_TAB);
   };
-  const screen = useDelivery(id, goBack);
+  const session = useSession();
+  // Asked only of a known courier: the server would refuse anyone else.
+  const screen = useDelivery(id, goBack, session.courierChecked ? session.isCourier : null);
   const { delivery, busy } = screen;
   const locked = busy !== null;
 
+  if (screen.forbidden) {
+    return (
+      <Screen>
+        <PageHeader title={DELIVERY_TEXT.title} />
+        <EmptyState icon="lock" tone="muted" title={DELIVERY_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
+      </Screen>
+    );
+  }
+
   if (delivery === null) {
+    const ended = screen.ended === null ? undefined : ENDED_TEXT[screen.ended];
     return (
       <Screen>
         <PageHeader title={DELIVERY_TEXT.title} />
         {screen.error !== null ? <ErrorNotice message={screen.error} onRetry={screen.retry} /> : null}
-        <EmptyState icon="package" title={DELIVERY_TEXT.goneTitle} description={DELIVERY_TEXT.goneHint} />
+        {ended ? (
+          <EmptyState icon="success" title={ended.title} description={ended.hint} />
+        ) : (
+          <EmptyState icon="package" title={DELIVERY_TEXT.goneTitle} description={DELIVERY_TEXT.goneHint} />
+        )}
         <AppButton mode="contained" onPress={goBack}>
           {DELIVERY_TEXT.backToList}
         </AppButton>

@@ -6,6 +6,7 @@ import { camera } from "../../platform/camera";
 import { haptics } from "../../platform/haptics";
 import { onlyDigits } from "../../core/digits";
 import { readId } from "../../core/request-path";
+import { deadEndOf } from "../../ui/screen-load";
 import { showToast } from "../../ui/toast";
 import {
   STATUS_LABEL,
@@ -40,9 +41,16 @@ function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
-export function useDelivery(routeId: string | undefined, onDelivered: () => void) {
+/**
+ * `courier`: whether the staff member is a courier, null until the session knows; nothing is asked before it
+ * knows, nor for one who is not. `forbidden` follows from a no or a refusal; `ended` is the courier's own step
+ * after which the delivery left the active list.
+ */
+export function useDelivery(routeId: string | undefined, onDelivered: () => void, courier: boolean | null = true) {
   const [delivery, setDelivery] = useState<LoadedDelivery>(undefined);
   const [error, setError] = useState<string | null>(null);
+  const [refused, setRefused] = useState(false);
+  const [ended, setEnded] = useState<DeliveryStatus | null>(null);
   const [busy, setBusyState] = useState<DeliveryBusy>(null);
   const [codeOpen, setCodeOpen] = useState(false);
   const [code, setCodeText] = useState("");
@@ -61,18 +69,24 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
 
   // Only the newest load writes: a slow reply for the route's previous id must not show over the new one.
   const latest = useRef(0);
-  const load = useCallback(async (): Promise<void> => {
+  const load = useCallback(async (): Promise<LoadedDelivery> => {
+    if (courier !== true) return undefined;
     const ticket = ++latest.current;
     const id = readId(routeId);
     try {
       const active = await getActiveDeliveries();
-      if (ticket !== latest.current) return;
-      setDelivery(active.find((candidate) => candidate.id === id) ?? null);
+      if (ticket !== latest.current) return undefined;
+      const found = active.find((candidate) => candidate.id === id) ?? null;
+      setDelivery(found);
       setError(null);
+      return found;
     } catch (failure) {
-      if (ticket === latest.current) setError(messageOf(failure, DELIVERY_STATE_TEXT.loadFailed));
+      if (ticket !== latest.current) return undefined;
+      if (deadEndOf(failure) === "forbidden") setRefused(true);
+      else setError(messageOf(failure, DELIVERY_STATE_TEXT.loadFailed));
+      return undefined;
     }
-  }, [routeId]);
+  }, [routeId, courier]);
 
   useEffect(() => {
     // The load writes its state once the reply is in, never during the effect itself.
@@ -95,7 +109,8 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
       }
       haptics.haptic("success");
       showToast("success", toast);
-      await load();
+      // Gone from the list right after the courier's own step: that step is what happened to it.
+      if ((await load()) === null && key !== "photo" && key !== "deliver") setEnded(key);
     } finally {
       setBusy(null);
     }
@@ -161,6 +176,8 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   return {
     delivery,
     error,
+    forbidden: courier === false || refused,
+    ended,
     busy,
     codeOpen,
     code,

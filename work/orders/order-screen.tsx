@@ -1,5 +1,6 @@
 // One order of the chosen business in full, with its next step, rejection or cancellation, and the web panel
 // for printing and editing. It shows the store's copy at once, loads the order, and keeps the later version.
+import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
@@ -8,6 +9,7 @@ import { links } from "../../platform/links";
 
 import { ApiError } from "../../core/api";
 import { dialUrl, formatMobile, formatCount, toFaDigits } from "../../core/digits";
+import { sectionClosed } from "../../core/features";
 import { dayLabel, formatRial, TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { openPanel } from "../../core/panel-link";
 import { can } from "../../core/profile";
@@ -29,7 +31,8 @@ import {
 import { cachedOrder, fetchOrder, useOrders } from "../../alerts/orders-store";
 
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { deadEndOf } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -45,6 +48,8 @@ export const ORDER_SCREEN_TEXT = {
   loadFailed: "سفارش نرسید.",
   notFoundTitle: "سفارش پیدا نشد",
   notFoundDescription: "این نشانی به هیچ سفارشی نمی‌رسد؛ از فهرست سفارش‌ها بازش کنید.",
+  backToList: "برگشت به سفارش‌ها",
+  forbiddenTitle: "سفارش‌ها برای شما باز نیست",
   receiptIn: "مشتری رسید کارت‌به‌کارت فرستاده. تا رسید در پنل تأیید نشود، وضعیت سفارش عوض نمی‌شود.",
   receiptAwaited: "این سفارش منتظر رسید کارت‌به‌کارت مشتری است.",
   checkReceipt: "بررسی رسید در پنل",
@@ -69,9 +74,12 @@ function openPanelOrders(): void {
   void openPanel(PANEL_ORDERS_PATH, { via: VIA, label: PANEL_ORDERS_LABEL });
 }
 
+const ORDERS_ROUTE = "/orders";
+
 /** `orderId`: the route's id; anything but a whole positive number shows that no such order is found. */
 export function OrderScreen({ orderId }: { orderId: number | string | undefined }) {
-  const { business, businessType } = useSession();
+  const session = useSession();
+  const { business, businessType } = session;
   const businessId = business?.id ?? null;
   // The store's copy is taken only when the screen opens: after a change of business the store may still hold
   // the last business's orders for a moment, and nothing of it may show under the new one.
@@ -84,6 +92,7 @@ export function OrderScreen({ orderId }: { orderId: number | string | undefined 
       orderId={readId(orderId)}
       mayManage={can(business, "orders_management", "update")}
       fromStore={businessId === openedFor}
+      closed={sectionClosed(session, "orders")}
     />
   );
 }
@@ -94,35 +103,49 @@ type OrderViewProps = {
   orderId: number | null;
   mayManage: boolean;
   fromStore: boolean;
+  /** The staff member plainly has no orders: nothing is asked. */
+  closed: boolean;
 };
 
-type Held = { order: Order | null; message: string | null };
+type Held = { order: Order | null; message: string | null; deadEnd: "forbidden" | "notFound" | null };
 
-function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: OrderViewProps) {
+function OrderView({ businessId, businessType, orderId, mayManage, fromStore, closed }: OrderViewProps) {
+  const router = useRouter();
   const [held, setHeld] = useState<Held>(() => ({
-    order: fromStore && orderId !== null ? cachedOrder(orderId) : null,
+    order: fromStore && orderId !== null && !closed ? cachedOrder(orderId) : null,
     message: null,
+    deadEnd: null,
   }));
   // Only the latest load may write.
   const latest = useRef(0);
 
   const load = useCallback(() => {
-    if (businessId === null || orderId === null) return;
+    if (businessId === null || orderId === null || closed) return;
     const ticket = ++latest.current;
     fetchOrder(businessId, orderId).then(
       (order) => {
-        if (ticket === latest.current) setHeld({ order, message: null });
+        if (ticket === latest.current) setHeld({ order, message: null, deadEnd: null });
       },
       (error: unknown) => {
+        if (ticket !== latest.current) return;
+        // A refusal or a missing order cannot be mended by asking again: no retry for those.
+        const deadEnd = deadEndOf(error);
+        if (deadEnd !== null) {
+          setHeld({ order: null, message: null, deadEnd });
+          return;
+        }
         // A broken reply or any other failure is shown as a failed load too, with its retry.
         const message = (error instanceof ApiError && error.message) || ORDER_SCREEN_TEXT.loadFailed;
-        if (ticket === latest.current) setHeld((current) => ({ ...current, message }));
+        setHeld((current) => ({ ...current, message }));
       },
     );
-  }, [businessId, orderId]);
+  }, [businessId, orderId, closed]);
 
   useEffect(load, [load]);
 
+  // An address that names no order is a dead end whatever the rights.
+  const notFound = orderId === null || held.deadEnd === "notFound";
+  const forbidden = !notFound && (closed || held.deadEnd === "forbidden");
   const { orders } = useOrders();
   const storeCopy = orderId === null ? null : (orders.find((order) => order.id === orderId) ?? null);
   const shown = held.order !== null && storeCopy !== null && isLater(storeCopy, held.order) ? storeCopy : held.order;
@@ -185,16 +208,23 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore }: 
   return (
     <Screen>
       <PageHeader title={shown ? placeLabel(shown, businessType) : ORDER_SCREEN_TEXT.title} subtitle={subtitle} />
-      {orderId === null ? (
-        <EmptyState
-          icon="search"
-          tone="muted"
-          title={ORDER_SCREEN_TEXT.notFoundTitle}
-          description={ORDER_SCREEN_TEXT.notFoundDescription}
-        />
+      {forbidden ? (
+        <EmptyState icon="lock" tone="muted" title={ORDER_SCREEN_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
+      ) : notFound ? (
+        <>
+          <EmptyState
+            icon="search"
+            tone="muted"
+            title={ORDER_SCREEN_TEXT.notFoundTitle}
+            description={ORDER_SCREEN_TEXT.notFoundDescription}
+          />
+          <AppButton mode="contained" onPress={() => (router.canGoBack() ? router.back() : router.replace(ORDERS_ROUTE))}>
+            {ORDER_SCREEN_TEXT.backToList}
+          </AppButton>
+        </>
       ) : null}
       {held.message !== null ? <ErrorNotice message={held.message} onRetry={load} /> : null}
-      {shown === null && held.message === null && orderId !== null ? <Skeleton height={TALL_SKELETON} /> : null}
+      {shown === null && held.message === null && !forbidden && !notFound ? <Skeleton height={TALL_SKELETON} /> : null}
       {shown !== null && businessId !== null ? (
         <>
           <Card mode="outlined" style={styles.card}>

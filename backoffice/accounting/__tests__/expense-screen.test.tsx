@@ -289,11 +289,13 @@ describe("a business without categories or accounts", () => {
 });
 
 describe("the load", () => {
-  it("shows the lock state when the accounting lists are refused", async () => {
+  it("shows the lock state at once to one whose rights keep expense entry closed, and asks nothing", async () => {
     await open(WAITER_TOKEN);
     expect(screen.getByText(T.forbiddenTitle)).toBeTruthy();
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
     expect(screen.queryByLabelText(T.amount)).toBeNull();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
+    expect(standIn.current.log.filter((entry) => entry.path.startsWith("/accounting"))).toEqual([]);
   });
 
   it("a failed read of the recent expenses alone still shows the form without an error", async () => {

@@ -376,10 +376,12 @@ describe("warehouses", () => {
 });
 
 describe("the load", () => {
-  it("shows the lock state when purchases are refused", async () => {
+  it("shows the lock state at once to one whose rights keep purchases closed, and asks nothing", async () => {
     await open(WAITER_TOKEN);
     expect(screen.getByText(T.forbiddenTitle)).toBeTruthy();
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
+    expect(standIn.current.log.filter((entry) => entry.path.startsWith("/accounting"))).toEqual([]);
   });
 
   it.each([

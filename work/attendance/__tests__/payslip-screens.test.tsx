@@ -11,11 +11,12 @@ import { resetFocus, setFocused } from "../../__tests__/focus-harness";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
 
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
 jest.mock("expo-router", () => {
   const { useFocusEffectStandIn } = jest.requireActual<typeof import("../../__tests__/focus-harness")>("../../__tests__/focus-harness");
   return {
     ...jest.requireActual("expo-router"),
-    useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => false }),
+    useRouter: () => ({ push: mockPush, back: jest.fn(), replace: mockReplace, navigate: jest.fn(), canGoBack: () => false }),
     useFocusEffect: useFocusEffectStandIn,
   };
 });
@@ -78,11 +79,19 @@ describe("the payslip list", () => {
     expect(screen.getByText(PAYSLIPS_TEXT.emptyDescription)).toBeTruthy();
   });
 
-  it("a refusal shows the forbidden state without rows or the empty state", async () => {
+  it("without the payroll right the forbidden state shows without asking, without rows or the empty state", async () => {
     await openScreen(<PayslipsScreen />, WAITER_TOKEN, CAFE);
     expect(screen.getByText(PAYSLIPS_TEXT.forbiddenTitle)).toBeTruthy();
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
     expect(screen.queryByText(PAYSLIPS_TEXT.emptyTitle)).toBeNull();
+    expect(listLoads()).toEqual([]);
+  });
+
+  it("a refusal by the server shows the forbidden state too", async () => {
+    standIn.current.override({ path: "/payroll/statements/me", status: 403, times: 1 });
+    await openScreen(<PayslipsScreen />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(PAYSLIPS_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
   });
 
   it("a failed load shows the message and a retry, not the empty state, and the retry brings the rows", async () => {
@@ -169,13 +178,41 @@ describe("one payslip", () => {
     expect(section("کسورات")).toHaveLength(3);
   });
 
-  it("shows any failure, a refusal too, as the message with a retry", async () => {
-    await openScreen(<PayslipScreen id="9102" />, WAITER_TOKEN, CAFE);
-    expect(screen.getByText("به این بخش دسترسی ندارید.")).toBeTruthy();
+  it("a staff member without the payroll right gets the lock card at once: nothing is asked, nothing to retry", async () => {
+    await openScreen(<PayslipScreen id="9101" />, WAITER_TOKEN, CAFE);
+    expect(screen.getByText(PAYSLIP_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
+    expect(detailLoads()).toEqual([]);
+  });
+
+  it.each<[string, number, string]>([
+    ["a refusal shows the lock card", 403, PAYSLIP_TEXT.forbiddenTitle],
+    ["a payslip the server does not hold shows the not-found state", 404, PAYSLIP_TEXT.notFound],
+  ])("%s, without a retry", async (_name, status, title) => {
+    standIn.current.override({ method: "GET", path: "/payroll/statements/9102/payslip", status, body: { message: "پیام سرور" }, times: 1 });
+    await openScreen(<PayslipScreen id="9102" />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText("پیام سرور")).toBeNull();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
+    expect(screen.queryAllByTestId("skeleton", { includeHiddenElements: true })).toHaveLength(0);
+  });
+
+  it("the not-found state has the way back to the payslips", async () => {
+    await openScreen(<PayslipScreen id="77777" />, STAFF_TOKEN, SALON);
+    fireEvent.press(screen.getByRole("button", { name: PAYSLIP_TEXT.backToList }));
+    expect(mockReplace).toHaveBeenCalledWith("/payslips");
+  });
+
+  it("any other failure shows the message with a retry that asks again", async () => {
+    standIn.current.override({ method: "GET", path: "/payroll/statements/9102/payslip", status: 500, times: 1 });
+    await openScreen(<PayslipScreen id="9102" />, STAFF_TOKEN, SALON);
+    expect(screen.getByText(SERVER_DOWN)).toBeTruthy();
     expect(screen.getByText(PAYSLIP_TEXT.loadingTitle)).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "دوباره" }));
     await drain();
     expect(detailLoads()).toHaveLength(2);
+    expect(screen.queryByText(SERVER_DOWN)).toBeNull();
   });
 
   it.each(["abc", "12a", "-3", "0", "1e3", "۹۱۰۲", "../9102"])("never sends the unreadable id %j and shows the not-found state", async (id) => {
@@ -198,7 +235,7 @@ describe("one payslip", () => {
     expect(screen.queryByText("کافه کوچه")).toBeNull();
     expect(screen.queryByText("۱۵۰٬۰۰۰٬۰۰۰ ریال")).toBeNull();
     await drain();
-    expect(screen.getByText("فیش پیدا نشد.")).toBeTruthy();
+    expect(screen.getByText(PAYSLIP_TEXT.notFound)).toBeTruthy();
     expect(detailLoads().map((entry) => entry.query.restaurantId)).toEqual([String(CAFE), String(RESTAURANT)]);
   });
 });

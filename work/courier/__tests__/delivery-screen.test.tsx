@@ -6,10 +6,11 @@ import { formatMobile } from "../../../core/digits";
 import type { SessionStore } from "../../../core/session";
 import type { StandInDelivery } from "../../../stand-in/families/courier";
 import { withStandIn } from "../../../stand-in/testing";
+import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { TOAST_MS } from "../../../ui/toast";
 import { NAV_APPS, navigationUrl, type DeliveryStatus } from "../courier";
 import { makeDelivery } from "../courier-test-data";
-import { DELIVERY_TEXT, DeliveryScreen } from "../delivery-screen";
+import { DELIVERY_TEXT, DeliveryScreen, ENDED_TEXT } from "../delivery-screen";
 import { DELIVERY_STATE_TEXT, PHOTO_QUALITY } from "../delivery-state";
 import { courierOf, freshPhone, openAs, press, quiet, toastTexts, useCourierTimers } from "./courier-screen-harness";
 
@@ -329,8 +330,12 @@ describe("the absent customer", () => {
     expect(screen.queryByText(DELIVERY_TEXT.nowDropoff)).toBeNull();
     await press(standIn.current, DELIVERY_TEXT.returned);
     expect(toastTexts("success")).toContain("برگشت داده شد");
-    expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();
-    expect(screen.getByText(DELIVERY_TEXT.goneHint)).toBeTruthy();
+    // The courier's own last step took it off the list: the screen says what happened, not a guess.
+    expect(screen.getByText("بار به مبدأ برگشت")).toBeTruthy();
+    expect(screen.getByText(ENDED_TEXT.returned!.hint)).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.goneTitle)).toBeNull();
+    fireEvent.press(button(DELIVERY_TEXT.backToList));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(sentSteps().map((body) => (body as { toStatus: string }).toStatus)).toEqual(["failed_customer_absent", "returning", "returned"]);
   });
 
@@ -388,6 +393,35 @@ describe("loads", () => {
     await open(id);
     expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();
     expect(queryButton("راه افتادم")).toBeNull();
+  });
+
+  it("a delivery that leaves the list after a step that does not end it keeps the vague message", async () => {
+    serve({ status: "at_pickup" });
+    await open();
+    // Cancelled on the server while the courier steps on.
+    standIn.current.override({ method: "GET", path: "/courier/active", body: [], times: 1 });
+    await press(standIn.current, "بار را تحویل گرفتم");
+    expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();
+    expect(screen.queryByText("بار به مبدأ برگشت")).toBeNull();
+  });
+
+  it("one who is no courier gets the lock card, sends nothing for the delivery and has no retry", async () => {
+    serve();
+    store = await openAs(<DeliveryScreen id="70001" />, "token-2", { mobile: "09120000002", renewedAt: Date.now(), renewable: true, businessId: 101 });
+    await quiet(standIn.current);
+    expect(screen.getByText(DELIVERY_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
+    expect(standIn.current.requests("GET", "/courier/active")).toEqual([]);
+    expect(queryButton("دوباره")).toBeNull();
+  });
+
+  it("a refusal of the active list shows the lock card without a retry", async () => {
+    serve();
+    standIn.current.override({ method: "GET", path: "/courier/active", status: 403, body: { message: "دسترسی ندارید" }, times: 1 });
+    await open();
+    expect(screen.getByText(DELIVERY_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.queryByText("دسترسی ندارید")).toBeNull();
+    expect(queryButton("دوباره")).toBeNull();
   });
 
   it("a failed load shows the error with a retry that loads again", async () => {

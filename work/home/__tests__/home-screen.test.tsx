@@ -10,6 +10,7 @@ import { PANEL_URL } from "../../../core/config";
 
 import { registerPush, type PushStatus } from "../../../alerts/notifications";
 import { attentionFamily } from "../../../stand-in/families/attention";
+import { addOrder, ordersFamily } from "../../../stand-in/families/orders";
 import { panelFamily } from "../../../stand-in/families/panel";
 import { withStandIn } from "../../../stand-in/testing";
 import { settled } from "../../../ui/__tests__/session-harness";
@@ -64,6 +65,8 @@ beforeEach(() => {
   browserStandIn.reset();
   biometricsStandIn.reset();
   resetFocus();
+  // Three new orders wait in the cafe, so its feed opens with the orders row.
+  for (let n = 0; n < 3; n += 1) addOrder(standIn.current.state(ordersFamily), CAFE);
 });
 
 afterEach(async () => {
@@ -112,10 +115,8 @@ describe("the attention list", () => {
   });
 
   it("opens the appointments tab for a salon's staff, and a waiter-call row in the panel where there are no calls", async () => {
-    attentionItems().set(SALON, [
-      { key: "appointments_today", count: 6, href: "/admin/services/today" },
-      { key: "waiter_calls", count: 1, href: "/admin/waiter-calls" },
-    ]);
+    // A salon has no calls of its own: a scripted row stands in for one the platform might still count.
+    attentionItems().set(SALON, [{ key: "waiter_calls", count: 1, href: "/admin/waiter-calls" }]);
     await openScreen(<HomeScreen />, SALON_TOKEN, SALON);
     fireEvent.press(row("appointments_today"));
     expect(mockRouter.push).toHaveBeenCalledWith("/appointments");
@@ -280,7 +281,8 @@ describe("the business row and the gates", () => {
     fireEvent.press(screen.getByRole("button", { name: PROFILE_NOTICE_TEXT.retry }));
     await drain();
     expect(screen.queryByText(PROFILE_NOTICE_TEXT.title)).toBeNull();
-    expect(rowNames()).toHaveLength(6);
+    // A waiter's feed holds only what a waiter may open.
+    expect(rowNames()).toEqual(["۳ سفارش تازه منتظر قبول است. رسیدگی", "۱ فراخوان گارسون. رسیدگی"]);
   });
 });
 

@@ -13,9 +13,10 @@ import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { ordersFamily, setOrders, type StandInOrder } from "../../../stand-in/families/orders";
 import { withStandIn } from "../../../stand-in/testing";
 import { profileLoaded } from "../../../ui/__tests__/session-harness";
+import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { getToasts } from "../../../ui/toast";
 import { ORDER_SCREEN_TEXT, OrderScreen } from "../order-screen";
-import { CAFE, OWNER_TOKEN, RESTAURANT, closeScreen, drain, openScreen, startScreen } from "../../__tests__/screen-harness";
+import { CAFE, OWNER_TOKEN, RESTAURANT, SALON, SALON_STAFF_TOKEN, closeScreen, drain, openScreen, startScreen } from "../../__tests__/screen-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -129,6 +130,34 @@ describe("dead ends", () => {
     expect(standIn.current.log.filter((entry) => entry.path.startsWith("/orders/"))).toEqual([]);
     fireEvent.press(button("برگشت"));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it("an order the server does not hold shows the not-found state with the way back to the orders, no retry", async () => {
+    script();
+    await openScreen(<OrderScreen orderId={999} />, OWNER_TOKEN);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.notFoundTitle)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
+    expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(button(ORDER_SCREEN_TEXT.backToList));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    fireEvent.press(button(ORDER_SCREEN_TEXT.backToList));
+    expect(mockRouter.replace).toHaveBeenCalledWith("/orders");
+  });
+
+  it("a refusal shows the lock card, without a retry", async () => {
+    script();
+    standIn.current.override({ method: "GET", path: `/orders/${ID}`, status: 403, times: 1 });
+    await openScreen(<OrderScreen orderId={ID} />, OWNER_TOKEN);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "دوباره" })).toBeNull();
+  });
+
+  it("one without the orders right gets the lock card and nothing is asked", async () => {
+    await openScreen(<OrderScreen orderId={ID} />, SALON_STAFF_TOKEN, SALON);
+    expect(screen.getByText(ORDER_SCREEN_TEXT.forbiddenTitle)).toBeTruthy();
+    expect(standIn.current.log.filter((entry) => entry.path.startsWith("/orders"))).toEqual([]);
   });
 
   it("a failure that is not the server's shows the failed load with its retry, which loads the order", async () => {

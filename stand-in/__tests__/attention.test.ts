@@ -1,0 +1,59 @@
+// The stand-in's attention feed agrees with its own lists and gives each staff member only the rows their rights
+// open: the orders tab and home tell the same story in the demo.
+import { withStandIn } from "../testing";
+import { addOrder, ordersFamily } from "../families/orders";
+import { addCall, waiterCallsFamily } from "../families/waiter-calls";
+
+const standIn = withStandIn();
+const CAFE = 101;
+const SALON = 201;
+
+async function feed(token: string, business: number): Promise<{ key: string; count: number }[]> {
+  const reply = await fetch(`${standIn.current.apiUrl}/panel/attention`, {
+    headers: { Authorization: `Bearer ${token}`, "X-Selected-Restaurant-Id": String(business) },
+  });
+  expect(reply.status).toBe(200);
+  const body = (await reply.json()) as { items: { key: string; count: number }[] };
+  return body.items.map(({ key, count }) => ({ key, count }));
+}
+
+const keys = (items: { key: string }[]) => items.map((item) => item.key);
+
+describe("the attention feed of the stand-in", () => {
+  it("counts the orders waiting to be accepted from the orders list, as the orders tab does", async () => {
+    const orders = standIn.current.state(ordersFamily);
+    // The seeded cafe has no order waiting: no row for it.
+    expect(keys(await feed("token-1", CAFE))).not.toContain("orders");
+
+    addOrder(orders, CAFE);
+    addOrder(orders, CAFE, { onlinePaymentStatus: "pending", paymentProvider: "zarinpal" });
+    addOrder(orders, CAFE, { onlinePaymentStatus: "pending", paymentProvider: "card_to_card", paymentState: "submitted" });
+    addOrder(orders, CAFE, { status: "confirmed" });
+    addOrder(orders, CAFE, { createdAt: new Date(Date.now() - 3 * 24 * 3600_000).toISOString() });
+    expect((await feed("token-1", CAFE)).find((item) => item.key === "orders")).toEqual({ key: "orders", count: 2 });
+  });
+
+  it("counts the calls not yet taken from the calls list", async () => {
+    expect((await feed("token-1", CAFE)).find((item) => item.key === "waiter_calls")).toEqual({ key: "waiter_calls", count: 1 });
+    addCall(standIn.current.state(waiterCallsFamily), CAFE, { tableName: "9" });
+    expect((await feed("token-1", CAFE)).find((item) => item.key === "waiter_calls")).toEqual({ key: "waiter_calls", count: 2 });
+  });
+
+  it("counts the salon's appointments still ahead today", async () => {
+    expect(await feed("token-41", SALON)).toEqual([
+      { key: "appointments_today", count: 3 },
+      { key: "service_requests", count: 2 },
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["the owner gets every row", "token-1", ["orders", "waiter_calls", "site_messages", "inventory_reorder", "sms_wallet_low", "loyalty_review"]],
+    ["a waiter only the orders and the calls", "token-2", ["orders", "waiter_calls"]],
+    ["a cashier who marks products sold out none", "token-42", []],
+    ["the manager who reads the report the stock running low", "token-5", ["inventory_reorder"]],
+    ["a courier none", "token-3", []],
+  ])("%s", async (_name, token, expected) => {
+    addOrder(standIn.current.state(ordersFamily), CAFE);
+    expect(keys(await feed(token, CAFE))).toEqual(expected);
+  });
+});

@@ -112,12 +112,21 @@ describe("the accounting road", () => {
     await page.getByRole("radio", { name: "پخش قهوهٔ آرام", checked: true }).waitFor();
     await page.getByRole("button", { name: "افزودن کالا" }).click();
     await page.getByRole("button", { name: "افزودن شیر" }).click();
+    // Digits typed key by key in any set show as Persian digits.
+    await page.getByLabel("تعداد (لیتر)").fill("");
+    await page.getByLabel("تعداد (لیتر)").pressSequentially("1.٥");
+    assert.equal(await page.getByLabel("تعداد (لیتر)").inputValue(), "۱.۵");
     await page.getByLabel("تعداد (لیتر)").fill("۲٫۵");
     await page.getByLabel("قیمت هر واحد (ریال)").fill("۴۸۰۰۰۰");
     await page.getByText("جمع این قلم: ۱٬۲۰۰٬۰۰۰ ریال").waitFor();
     await page.getByRole("radio", { name: "لبنیات سحر" }).click();
     await page.getByRole("radio", { name: "یخچال آشپزخانه" }).click();
     await page.getByLabel("شمارهٔ فاکتور (اگر دارد)").fill("ف-۷۷");
+    await page.getByRole("button", { name: "تأمین‌کنندهٔ تازه" }).click();
+    await page.getByLabel("تلفن (اگر دارید)").pressSequentially("021-55١2");
+    assert.equal(await page.getByLabel("تلفن (اگر دارید)").inputValue(), "۰۲۱-۵۵۱۲");
+    await screenshot(page, "purchase-supplier-phone");
+    await page.getByRole("button", { name: "بی‌خیال" }).click();
     await checkLayout(page, "purchase");
 
     await page.getByRole("button", { name: "یک قلم دیگر" }).click();

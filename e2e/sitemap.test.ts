@@ -36,6 +36,13 @@ describe("the sitemap address", () => {
     await app.page.getByText("شمارهٔ موبایل").first().waitFor();
   });
 
+  it("signed out, opened from outside, its header's way back leads to the sign-in as its way home does", async () => {
+    await openSitemap();
+    await app.page.getByRole("button", { name: "برگشت" }).click();
+    await app.page.getByText("شمارهٔ موبایل").first().waitFor();
+    assert.equal(new URL(app.page.url()).pathname, "/login");
+  });
+
   it("signed in shows the not-found screen, whose way back leads home", async () => {
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: "خانه" }).waitFor();

@@ -17,12 +17,12 @@ const FIRST_SCREEN: Readonly<Record<SessionStatus, Href>> = { loading: "/", read
 
 export function NotFoundScreen() {
   const router = useRouter();
-  const { status } = useSession();
+  const first = FIRST_SCREEN[useSession().status];
   return (
     <Screen>
-      <PageHeader title={NOT_FOUND_TEXT.title} />
+      <PageHeader title={NOT_FOUND_TEXT.title} fallback={first} />
       <EmptyState icon="search" tone="muted" title={NOT_FOUND_TEXT.description} />
-      <AppButton mode="contained" onPress={() => router.replace(FIRST_SCREEN[status])}>
+      <AppButton mode="contained" onPress={() => router.replace(first)}>
         {NOT_FOUND_TEXT.home}
       </AppButton>
     </Screen>

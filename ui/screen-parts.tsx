@@ -1,6 +1,6 @@
 // The parts every screen is built from: the frame, the header, the empty or refused state, the error
 // line with its retry, the figure card and the sign-in screens' logo header. They hold no data.
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { BottomTabBarHeightContext } from "expo-router/tabs";
 import { useContext, type ReactElement, type ReactNode } from "react";
 import {
@@ -87,6 +87,8 @@ export type PageHeaderProps = {
   subtitle?: string;
   trailing?: ReactNode;
   section?: FeatureKey;
+  /** Where the back button goes when there is no history behind the screen; by default by its section. */
+  fallback?: Href;
 };
 
 /** Whether a screen with this section key is the root of a tab in the bar. */
@@ -96,13 +98,13 @@ export function useIsTabRoot(section: FeatureKey | undefined): boolean {
   return section !== undefined && bar.some((item) => item.key === section);
 }
 
-export function PageHeader({ title, subtitle, trailing, section }: PageHeaderProps) {
+export function PageHeader({ title, subtitle, trailing, section, fallback }: PageHeaderProps) {
   const router = useRouter();
   const tabRoot = useIsTabRoot(section);
 
   function goBack() {
     if (router.canGoBack()) router.back();
-    else router.replace(section !== undefined ? BACK_FALLBACK.section : BACK_FALLBACK.other);
+    else router.replace(fallback ?? (section !== undefined ? BACK_FALLBACK.section : BACK_FALLBACK.other));
   }
 
   return (

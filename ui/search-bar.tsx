@@ -1,10 +1,12 @@
 // The kit's search bar: paper's, with the app's icons, the text-scale cap and the bordered frame of our lists.
 // Paper's MD3 bar draws the placeholder in the text colour and the typed text muted; ours is drawn as every
-// other field is, the typed text in the text colour and the placeholder muted.
+// other field is, the typed text in the text colour and the placeholder muted. Digits typed in any set show, and
+// reach the search, as Persian digits.
 import type { ComponentProps } from "react";
 import { StyleSheet } from "react-native";
 import { Searchbar } from "react-native-paper";
 
+import { faDigitsAsTyped } from "../core/digits";
 import { Icon } from "./icons";
 import { COLORS, FONT_FAMILIES, MAX_FONT_SCALE, RADIUS } from "./theme";
 
@@ -13,11 +15,13 @@ export type AppSearchbarProps = Omit<
   "maxFontSizeMultiplier" | "icon" | "clearIcon" | "placeholderTextColor"
 >;
 
-export function AppSearchbar({ style, inputStyle, ...rest }: AppSearchbarProps) {
+export function AppSearchbar({ style, inputStyle, value, onChangeText, ...rest }: AppSearchbarProps) {
   return (
     <Searchbar
       returnKeyType="search"
       {...rest}
+      value={faDigitsAsTyped(value)}
+      onChangeText={onChangeText && ((text) => onChangeText(faDigitsAsTyped(text)))}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       placeholderTextColor={COLORS.muted}
       icon={({ size, color }) => <Icon name="search" size={size} color={color} />}

@@ -1,7 +1,7 @@
 // The accounting requests of the two entry screens, the records they read, the choices made from them, and the
 // per-business entry memory that preselects what was used last. Holds no state of its own.
 import { api } from "../../core/api";
-import { onlyDigits, toFaDigits } from "../../core/digits";
+import { onlyDigits, toFaDigits, toLatinDigits } from "../../core/digits";
 import { readJson, writeJson } from "../../core/storage";
 
 // ---------------------------------------------------------------------------------------------------
@@ -306,7 +306,7 @@ export async function listSuppliers(businessId: number): Promise<Supplier[]> {
 
 export async function createSupplier(businessId: number, name: string, phone?: string | null): Promise<Supplier> {
   const body: Record<string, unknown> = { restaurantId: businessId, name: name.trim() };
-  const trimmedPhone = (phone ?? "").trim();
+  const trimmedPhone = toLatinDigits(phone).trim();
   if (trimmedPhone !== "") body.phone = trimmedPhone;
   return toSupplier(record(await api.post(PATHS.suppliers, body)) ?? {});
 }

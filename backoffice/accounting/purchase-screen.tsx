@@ -4,7 +4,7 @@ import { Fragment } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card, Divider, IconButton } from "react-native-paper";
 
-import { formatCount } from "../../core/digits";
+import { faDigitsAsTyped, formatCount } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay, TEXT_SEPARATOR } from "../../core/format";
 import { PURCHASE_INVOICES_HREF, useEntryFeatures } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
@@ -97,7 +97,7 @@ function SearchField({ value, onChange, placeholder, label, autoFocus }: { value
   return (
     <AppTextInput
       value={value}
-      onChangeText={onChange}
+      onChangeText={(typed) => onChange(faDigitsAsTyped(typed))}
       placeholder={placeholder}
       accessibilityLabel={label}
       returnKeyType="search"
@@ -181,7 +181,7 @@ function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | 
                 label={T.supplierPhone}
                 accessibilityLabel={T.supplierPhone}
                 value={card.phone}
-                onChangeText={entry.setCardPhone}
+                onChangeText={(phone) => entry.setCardPhone(faDigitsAsTyped(phone))}
                 keyboardType="phone-pad"
                 maxLength={SUPPLIER_PHONE_MAX}
               />
@@ -237,7 +237,7 @@ function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | 
                         label={line.item.unit ? T.quantityOf(line.item.unit) : T.quantity}
                         accessibilityLabel={line.item.unit ? T.quantityOf(line.item.unit) : T.quantity}
                         value={line.quantityRaw ?? quantityText(line.quantity)}
-                        onChangeText={(typed) => entry.typeQuantity(key, typed)}
+                        onChangeText={(typed) => entry.typeQuantity(key, faDigitsAsTyped(typed))}
                         onBlur={() => entry.leaveQuantity(key)}
                         keyboardType="decimal-pad"
                         inputMode="decimal"

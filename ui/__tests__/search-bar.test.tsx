@@ -6,9 +6,20 @@ import { AppSearchbar } from "../search-bar";
 import { COLORS } from "../theme";
 import { renderThemed } from "./themed";
 
+const searched: string[] = [];
+
 function Field() {
   const [query, setQuery] = useState("");
-  return <AppSearchbar placeholder="جستجوی اسم" value={query} onChangeText={setQuery} />;
+  return (
+    <AppSearchbar
+      placeholder="جستجوی اسم"
+      value={query}
+      onChangeText={(text) => {
+        searched.push(text);
+        setQuery(text);
+      }}
+    />
+  );
 }
 
 describe("the kit's search bar under the app's theme", () => {
@@ -19,5 +30,18 @@ describe("the kit's search bar under the app's theme", () => {
     fireEvent.changeText(input, "لیمو");
     const typed = screen.getByDisplayValue("لیمو");
     expect(StyleSheet.flatten(typed.props.style).color).toBe(COLORS.text);
+  });
+
+  it.each([
+    ["Latin", "cola 330", "cola ۳۳۰"],
+    ["Persian", "کیک ۲", "کیک ۲"],
+    ["Arabic-Indic", "٧up", "۷up"],
+    ["mixed", "1٢3۴", "۱۲۳۴"],
+  ])("shows digits typed in %s as Persian and searches with what it shows", (_set, typed, shown) => {
+    searched.length = 0;
+    renderThemed(<Field />);
+    fireEvent.changeText(screen.getByPlaceholderText("جستجوی اسم"), typed);
+    expect(screen.getByPlaceholderText("جستجوی اسم").props.value).toBe(shown);
+    expect(searched).toEqual([shown]);
   });
 });

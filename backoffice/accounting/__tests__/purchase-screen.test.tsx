@@ -333,6 +333,54 @@ describe("suppliers", () => {
   });
 });
 
+describe("digits typed in any set", () => {
+  // Each field shows Persian digits while it is typed; what is sent carries ASCII digits, the rest as typed.
+  it.each<[string, string, string, string]>([
+    ["Latin", "021 5512", "۰۲۱ ۵۵۱۲", "021 5512"],
+    ["Persian", "۰۲۱-۵۵۱۲", "۰۲۱-۵۵۱۲", "021-5512"],
+    ["Arabic-Indic", "٠٩١٢٣٤٥٦٧٨٩", "۰۹۱۲۳۴۵۶۷۸۹", "09123456789"],
+    ["mixed", " +98 ٩۱2 ", "+۹۸ ۹۱۲", "+98 912"],
+  ])("the supplier's phone typed in %s digits", async (_set, typed, shown, sent) => {
+    await open();
+    press(T.newSupplierChip);
+    fireEvent.changeText(screen.getByLabelText(T.supplierName), "قصابی امین");
+    fireEvent.changeText(screen.getByLabelText(T.supplierPhone), typed);
+    expect(screen.getByLabelText(T.supplierPhone).props.value.trim()).toBe(shown);
+    press(T.add);
+    await drain();
+    expect(standIn.current.requests("POST", "/accounting/purchases/suppliers").map((entry) => entry.body)).toEqual([
+      { restaurantId: CAFE, name: "قصابی امین", phone: sent },
+    ]);
+  });
+
+  it.each<[string, string, string, number]>([
+    ["Latin", "12.5", "۱۲.۵", 12.5],
+    ["Persian", "۱٫۵", "۱٫۵", 1.5],
+    ["Arabic-Indic", "١،٥", "۱،۵", 1.5],
+    ["mixed", "2٫۲5", "۲٫۲۵", 2.25],
+  ])("a line's quantity typed in %s digits", async (_set, typed, shown, sent) => {
+    await open();
+    addItem("شیر");
+    const field = () => line("raw_material:12").getByLabelText("تعداد (لیتر)");
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(shown);
+    pressSave();
+    await drain();
+    expect(posted().map((entry) => (entry.body as { items: { quantity: number }[] }).items[0].quantity)).toEqual([sent]);
+  });
+
+  it("the searches show Persian digits as typed and still find names written in ASCII digits", async () => {
+    book().suppliers = Array.from({ length: 20 }, (_, index) => ({ id: index + 1, name: `پخش ${index + 1}` }));
+    await open();
+    fireEvent.changeText(screen.getByLabelText(T.supplierSearch), "1٥");
+    expect(screen.getByLabelText(T.supplierSearch).props.value).toBe("۱۵");
+    expect(screen.getAllByRole("radio", { name: /^پخش 15$/ })).toHaveLength(1);
+    press(T.addItem);
+    fireEvent.changeText(screen.getByLabelText(T.itemSearch), "٧up");
+    expect(screen.getByLabelText(T.itemSearch).props.value).toBe("۷up");
+  });
+});
+
 describe("warehouses", () => {
   it("one warehouse shows no row and goes on every line; none sends no warehouse", async () => {
     book(RESTAURANT).suppliers.push({ id: 1, name: "بنکدار" });

@@ -26,12 +26,38 @@ const NEVER = [{ name: "lucide-react-native", message: "Import each icon from it
 /** Where fetch may be called: the API client, the courier location task, and the test and demo tooling. */
 const FETCH_ALLOWED = ["core/api.ts", "alerts/courier-location.ts", "stand-in/**", "e2e/**", "scripts/**", "bench/**", "**/__tests__/**", "jest.setup.ts"];
 
-/** Imports a folder may not make: core sits under every subsystem, and the catalogue stands alone. */
+/** The given folders as import paths from a folder's own files and from its subfolders' files. */
+function above(...folders) {
+  return folders.flatMap((folder) => [`../${folder}/*`, `../../${folder}/*`]);
+}
+
+/**
+ * Imports a folder may not make, so that every import runs down the layers:
+ * platform, core, ui, alerts, then work and backoffice (over panel-nav and catalog), then routes.
+ */
 const LAYER_BANS = {
+  platform: {
+    group: above("core", "ui", "alerts", "work", "panel-nav", "backoffice", "routes", "catalog"),
+    message: "platform/ wraps the phone's services and imports none of the app's folders.",
+  },
   core: {
-    group: ["../alerts/*", "../ui/*", "../work/*", "../panel-nav/*", "../backoffice/*", "../routes/*", "../catalog/*"],
+    group: above("alerts", "ui", "work", "panel-nav", "backoffice", "routes", "catalog"),
     message: "core/ imports only platform/ and itself; let the layer above register with it instead.",
   },
+  ui: {
+    group: above("alerts", "work", "panel-nav", "backoffice", "routes", "catalog"),
+    message: "ui/ is the kit and the shell's screens: give it what it shows (props, a hook passed in by a route) instead.",
+  },
+  alerts: {
+    group: above("work", "panel-nav", "backoffice", "routes", "catalog"),
+    message: "alerts/ sits under the working screens: move a record both use down here.",
+  },
+  "panel-nav": {
+    group: above("ui", "alerts", "work", "backoffice", "routes", "catalog"),
+    message: "panel-nav/ is a library over core/: a helper it needs belongs in core/.",
+  },
+  work: { group: above("backoffice", "routes"), message: "work/ does not know the back office or the routes." },
+  backoffice: { group: above("work", "routes"), message: "backoffice/ does not know the working screens or the routes: share through core/ or ui/." },
   catalog: { group: ["../*"], message: "catalog/ imports nothing from other folders: keep a copy and a test that compares it." },
 };
 

@@ -13,7 +13,8 @@ import { API_URL, USER_AGENT } from "../core/config";
 import { toFaDigits } from "../core/digits";
 import { eventId, formatToman, TEXT_SEPARATOR } from "../core/format";
 import { readValue, TOKEN_KEY } from "../core/storage";
-import type { CourierOffer } from "../work/courier/courier";
+
+import type { CourierOffer } from "./courier-offer";
 
 export const COURIER_LOCATION_TASK = "zelvan-courier-location";
 

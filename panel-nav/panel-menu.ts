@@ -1,7 +1,7 @@
 // The menu of every panel page that one staff member may open, in the panel's own groups, with its search;
 // and the single-page question that the entry features ask.
 import { type Business, can } from "../core/profile";
-import { searchKey } from "../work/search-key";
+import { searchKey } from "../core/search-key";
 import { isNavItemAccessible, type NavAccessContext, type PermissionTest, SITE_BUILDER_PERMISSION, siteBuilderUsable } from "./nav-access";
 import { filterNavItemsForBusiness, type NavPrefs, reorderNavRootsForBusiness } from "./nav-rules";
 import { buildRestaurantAdminNavRoots, type NavNode } from "./nav-tree";

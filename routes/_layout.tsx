@@ -6,6 +6,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { setUpNotificationDisplay } from "../alerts/notifications";
+import { ReadyEffects } from "../alerts/ready-effects";
 import { ConfirmHost } from "../platform/confirm";
 import { links } from "../platform/links";
 import { NoticeBannerHost } from "../platform/notice-banner";
@@ -37,6 +38,7 @@ export default function RootLayout() {
           <SessionProvider>
             <StatusBar style="dark" />
             {ready ? <RootNavigator /> : null}
+            {ready ? <ReadyEffects /> : null}
             <ToastHost />
             <ConfirmHost />
             <NoticeBannerHost />

@@ -1,4 +1,4 @@
-// The route tree guarded by the session's status, notification taps, and the ready effects.
+// The route tree guarded by the session's status, and notification taps.
 import { Stack, useRouter } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { useEffect, useRef } from "react";
@@ -7,7 +7,6 @@ import { ActivityIndicator, View } from "react-native";
 import { links } from "../platform/links";
 import { notifications } from "../platform/notifications";
 import { useSession } from "../core/session-provider";
-import { ReadyEffects } from "./ready-effects";
 import { appTheme } from "./theme";
 
 /** Routes that a notification tap may open; any other tap opens home. */
@@ -67,8 +66,7 @@ export function RootNavigator() {
   }
 
   return (
-    <>
-      <Stack screenOptions={{ headerShown: false, animation: "fade" }}>
+    <Stack screenOptions={{ headerShown: false, animation: "fade" }}>
         <Stack.Protected guard={status === "signedOut"}>
           <Stack.Screen name="login" />
           <Stack.Screen name="verify" options={SLIDE} />
@@ -88,8 +86,6 @@ export function RootNavigator() {
           <Stack.Screen name="expense" options={SLIDE} />
           <Stack.Screen name="purchase" options={SLIDE} />
         </Stack.Protected>
-      </Stack>
-      {status === "ready" ? <ReadyEffects /> : null}
-    </>
+    </Stack>
   );
 }

@@ -7,8 +7,6 @@ import { useTheme } from "react-native-paper";
 import type { EdgeInsets } from "react-native-safe-area-context";
 import Svg, { Path } from "react-native-svg";
 
-import { useOrders } from "../alerts/orders-store";
-import { useWaiterCalls } from "../alerts/waiter-calls-store";
 import { toFaDigits } from "../core/digits";
 import { useFeatures, useSectionTabs, type FeatureKey, type SectionTabs } from "../core/features";
 import { useSession } from "../core/session-provider";
@@ -271,24 +269,11 @@ export function TabBarView({ state, navigation, insets, tabs, badges }: TabBarVi
   );
 }
 
-/** The counts behind the badges: new orders and pending waiter calls. */
-export function useTabBadges(): TabBadges {
-  const { unseen } = useOrders();
-  const { calls } = useWaiterCalls();
-  const pending = useMemo(() => calls.filter((call) => call.status === "pending").length, [calls]);
-  return useMemo(() => ({ orders: unseen, calls: pending }), [unseen, pending]);
-}
-
-export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+/** The tab navigator's bar, given its badges by the tabs layout. */
+export function TabBar({ state, navigation, insets, badges }: BottomTabBarProps & { badges: TabBadges }) {
   const session = useSession();
   const tabs = useSectionTabs(useFeatures(session));
-  const badges = useTabBadges();
   return <TabBarView state={state} navigation={navigation} insets={insets} tabs={tabs} badges={badges} />;
-}
-
-/** For the tab navigator's `tabBar` option. */
-export function renderTabBar(props: BottomTabBarProps) {
-  return <TabBar {...props} />;
 }
 
 const styles = StyleSheet.create({

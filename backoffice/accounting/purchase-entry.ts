@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { haptics } from "../../platform/haptics";
 import { toFaDigits, toLatinDigits } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay, timeFa } from "../../core/format";
+import { searchKey } from "../../core/search-key";
 import { showToast } from "../../ui/toast";
 import { loadFailure } from "../../ui/screen-load";
-import { searchKey } from "../../work/search-key";
 import {
   RECENT_ITEMS_LIMIT,
   createPurchaseInvoice,

@@ -1,10 +1,16 @@
 import { Tabs } from "expo-router";
 
+import { useTabBadges } from "../../alerts/tab-badges";
 import { TabBar } from "../../ui/tab-bar";
 
 export default function TabsLayout() {
+  const badges = useTabBadges();
   return (
-    <Tabs backBehavior="history" screenOptions={{ headerShown: false, animation: "none" }} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs
+      backBehavior="history"
+      screenOptions={{ headerShown: false, animation: "none" }}
+      tabBar={(props) => <TabBar {...props} badges={badges} />}
+    >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="courier" />
       <Tabs.Screen name="orders" />

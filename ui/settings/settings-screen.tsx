@@ -5,12 +5,12 @@ import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card, Divider, TouchableRipple } from "react-native-paper";
 
-import type { PushStatus } from "../../alerts/notifications";
 import { biometricLabel } from "../../core/biometrics";
 import { APP_VERSION } from "../../core/config";
 import { formatMobile, toFaDigits } from "../../core/digits";
 import { openPanel } from "../../core/panel-link";
 import { useSession } from "../../core/session-provider";
+import type { PushStatus } from "../../core/session-hooks";
 import { AppSwitch } from "../app-switch";
 import { Icon, type IconName } from "../icons";
 import { ProfileNotice } from "../profile-notice";

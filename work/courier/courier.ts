@@ -5,24 +5,16 @@ import { configuredUrl } from "../../core/config";
 import { eventId } from "../../core/format";
 import { pathValue } from "../../core/request-path";
 
+import type { CourierOffer } from "../../alerts/courier-offer";
+
+export type { CourierOffer };
+
 export type CourierProfile = {
   displayName: string;
   /** "unavailable" means resting; any other value counts as ready. */
   status: string;
   shift?: { startedAt: string } | null;
   tracking?: { broadcastIntervalSec: number };
-};
-
-export type CourierOffer = {
-  deliveryId: number;
-  /** Rial. */
-  earning: number;
-  dropoffAddress: string;
-  expiresAt: string;
-  distanceM?: number;
-  courierDistanceM?: number;
-  /** Rial; 0 or absent means none. */
-  cashToCollect?: number;
 };
 
 export type DeliveryStatus =

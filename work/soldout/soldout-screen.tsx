@@ -7,6 +7,7 @@ import { haptics } from "../../platform/haptics";
 
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
+import { searchKey } from "../../core/search-key";
 import { useSession } from "../../core/session-provider";
 
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
@@ -16,7 +17,6 @@ import { Skeleton } from "../../ui/skeleton";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { loadMenuProducts, setProductAvailable, type MenuProduct } from "../products";
-import { searchKey } from "../search-key";
 import { FilterChip, ProductRow } from "./product-row";
 import { soldOutCount, visibleGroups, withAvailability, type SoldOutFilter } from "./soldout-view";
 

@@ -1,6 +1,7 @@
 // What the sold-out screen derives from its products, query and filter, and its one change to a held list.
+import { searchKey } from "../../core/search-key";
+
 import { groupByCategory, type MenuProduct, type ProductGroup } from "../products";
-import { searchKey } from "../search-key";
 
 export type SoldOutFilter = "all" | "out";
 

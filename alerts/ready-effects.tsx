@@ -2,14 +2,21 @@
 import { usePathname } from "expo-router";
 import { useEffect } from "react";
 
-import { useOrdersWatcher } from "../alerts/orders-store";
-import { useShiftFollow } from "../alerts/shift";
-import { useWaiterCallWatcher } from "../alerts/waiter-calls-store";
 import { useFeatures } from "../core/features";
 import { startInsight, trackScreen } from "../core/insight";
 import { useSession } from "../core/session-provider";
 
+import { useOrdersWatcher } from "./orders-store";
+import { useShiftFollow } from "./shift";
+import { useWaiterCallWatcher } from "./waiter-calls-store";
+
+/** Mounted beside the root navigator; the effects run only while the session is ready and end with it. */
 export function ReadyEffects() {
+  const { status } = useSession();
+  return status === "ready" ? <WhileReady /> : null;
+}
+
+function WhileReady() {
   const session = useSession();
   const features = useFeatures(session);
   const businessId = session.business?.id ?? null;

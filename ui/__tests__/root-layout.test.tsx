@@ -7,6 +7,10 @@ jest.mock("../root-navigator", () => {
   const { Text } = jest.requireActual("react-native");
   return { RootNavigator: () => <Text>the route tree</Text> };
 });
+jest.mock("../../alerts/ready-effects", () => {
+  const { Text } = jest.requireActual("react-native");
+  return { ReadyEffects: () => <Text>the live alerts</Text> };
+});
 
 // Loaded after the mocks, as the app loads it.
 const RootLayout = require("../../routes/_layout").default as () => React.JSX.Element;
@@ -21,5 +25,7 @@ describe("the root layout", () => {
     mockFonts.error = error;
     render(<RootLayout />);
     expect(screen.queryByText("the route tree") !== null).toBe(drawn);
+    // The live alerts run beside the route tree, never without it.
+    expect(screen.queryByText("the live alerts") !== null).toBe(drawn);
   });
 });

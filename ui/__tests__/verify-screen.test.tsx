@@ -68,7 +68,7 @@ describe("SMS step", () => {
     const session = await open(WAITER);
     expect(screen.getByText(VERIFY_TEXT.smsSubtitleBefore + formatMobile(WAITER) + VERIFY_TEXT.smsSubtitleAfter)).toBeTruthy();
     fireEvent.changeText(codeInput(), "۱۲۳۴۵۶");
-    await settled(() => session.getState().status === "ready", "the sign-in");
+    await settled(() => session.getState().status === "ready" && session.getState().courierChecked, "the sign-in");
     expect(sent("/auth/verify-login")[0].body).toEqual({ mobile: WAITER, otp: SMS_CODE });
     expect(await readValue(TOKEN_KEY)).toBe("token-2");
     expect(session.getState().meta.mobile).toBe(WAITER);
@@ -114,7 +114,7 @@ describe("second step", () => {
     expect(secondField()).toHaveProp("value", " ۶۵۴۳۲۱ ");
     expect(button(VERIFY_TEXT.signIn)).toBeEnabled();
     fireEvent.press(button(VERIFY_TEXT.signIn));
-    await settled(() => session.getState().status === "ready", "the sign-in");
+    await settled(() => session.getState().status === "ready" && session.getState().courierChecked, "the sign-in");
     expect(sent("/auth/two-factor/verify")[0].body).toEqual({
       challengeToken: expect.stringMatching(/^challenge-/),
       otp: TWO_FACTOR_CODE,
@@ -163,7 +163,7 @@ describe("opened after a password sign-in with a challenge", () => {
     fireEvent.changeText(secondField(), "  zx-41-ab9  ");
     expect(secondField()).toHaveProp("value", "  zx-۴۱-ab۹  ");
     fireEvent.press(button(VERIFY_TEXT.signIn));
-    await settled(() => store!.getState().status === "ready", "the sign-in");
+    await settled(() => store!.getState().status === "ready" && store!.getState().courierChecked, "the sign-in");
     expect(sent("/auth/two-factor/verify")[0].body).toEqual({ challengeToken: mockParams.challenge, otp: "zx-41-ab9" });
     await profileLoaded(store);
   });

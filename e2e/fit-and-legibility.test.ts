@@ -4,11 +4,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { TWO_FACTOR_CODE } from "../stand-in/families/auth";
 import { courierFamily, seededCourier } from "../stand-in/families/courier";
-import { eventually, freshStart, hooks, ownerSignsIn, run, signInWithPassword } from "./flows";
+import { control, eventually, freshStart, hooks, ownerSignsIn, run, signInWithPassword, storeSeeded } from "./flows";
 import { PHONE, openApp, screenshot, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
@@ -16,6 +16,8 @@ const OWNER = "09120000001";
 const WAITER = "09120000002";
 const COURIER = "09120000003";
 const CASHIER = "09120000042";
+const CAFE = 101;
+const ORDERS_TICK_MS = 8000;
 const WIDE = { width: 1280, height: 800 };
 /** The widest a screen's content grows (ui/theme.ts). */
 const COLUMN = 480;
@@ -134,6 +136,14 @@ describe("what a new user reads first", () => {
     }
   }
 
+  /** Asserts that the element lies inside the centred column of the wide window; `what` names it. */
+  async function inColumn(element: Locator, what: string): Promise<void> {
+    const box = await element.boundingBox();
+    assert.ok(box, `${what} is shown`);
+    const start = (WIDE.width - COLUMN) / 2;
+    assert.ok(box.x >= start - 1 && box.x + box.width <= start + COLUMN + 1, `${what} at ${box.x}–${box.x + box.width}`);
+  }
+
   it("draws a search field's typed text darker than its placeholder", async () => {
     await freshStart(app);
     await signInWithPassword(app.page, CASHIER);
@@ -225,9 +235,52 @@ describe("what a new user reads first", () => {
     await keepsColumn("more", true);
     await app.page.getByRole("button", { name: /^همهٔ بخش‌های پنل\. / }).click();
     await app.page.getByLabel("جستجوی صفحه‌های پنل").waitFor();
-    const cut = await screenshotsWithTextScale(app.page, "fit-panel-menu");
-    // A group's preview of its pages is one line shortened by design; the placeholder is not.
-    assert.deepEqual(cut.filter((text) => !/^[۰-۹]+ صفحه \| /.test(text)), []);
+    await app.page.getByRole("button", { name: /^فروش و سفارش‌ها، / }).waitFor();
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "fit-panel-menu"), [], "texts cut on the panel menu's groups");
     await keepsColumn("panel-menu", false);
+    await app.page.getByRole("button", { name: /^فروش و سفارش‌ها، / }).click();
+    await app.page.getByRole("link", { name: "صندوق و شیفت" }).waitFor();
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "fit-panel-menu-group"), [], "texts cut on a group's pages");
+    await keepsColumn("panel-menu-group", false);
+  });
+
+  it("keeps a dialog, a toast and the notice banner to the column on a wide window", async () => {
+    await freshStart(app);
+    await app.page.setViewportSize(WIDE);
+    try {
+      await signInWithPassword(app.page, WAITER);
+      await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
+      await storeSeeded(app, "/orders", CAFE, ORDERS_TICK_MS);
+      const placed = (await control(app, "/__control/orders", { businessId: CAFE })) as { id: number };
+      await run(app.page, ORDERS_TICK_MS);
+      const banner = app.page.getByTestId("notice-banner");
+      await banner.waitFor();
+      await screenshot(app.page, "fit-banner-wide");
+      await inColumn(banner, "the notice banner");
+      await banner.click();
+      await banner.waitFor({ state: "detached" });
+
+      const card = app.page.getByTestId(`order-${placed.id}`);
+      const reject = card.getByRole("button", { name: "رد سفارش", exact: true });
+      const dialog = app.page.getByTestId("confirm-dialog-surface");
+      const rejects = () => app.standIn.requests("PATCH", `/orders/${placed.id}/status`).filter((entry) => entry.status !== 0).length;
+      for (const [answer, sent] of [["نه", 0], ["رد کن", 1]] as const) {
+        await reject.click();
+        await dialog.waitFor();
+        await screenshot(app.page, `fit-dialog-wide-${sent}`);
+        await inColumn(dialog, "the dialog");
+        for (const name of ["نه", "رد کن"]) await inColumn(dialog.getByRole("button", { name, exact: true }), `the dialog's ${name}`);
+        await dialog.getByRole("button", { name: answer, exact: true }).click();
+        await dialog.waitFor({ state: "detached" });
+        await eventually(() => rejects() === sent, `${sent} requests after ${answer}`);
+      }
+      const toast = app.page.getByTestId("toast-success");
+      await toast.waitFor();
+      await screenshot(app.page, "fit-toast-wide");
+      await inColumn(toast, "the toast");
+    } finally {
+      await app.page.setViewportSize(PHONE);
+      await run(app.page, 500);
+    }
   });
 });

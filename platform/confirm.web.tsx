@@ -1,7 +1,7 @@
 // Browser and test stand-in of the system confirmation dialog: react-native-web's Alert draws nothing, so the
 // browser gets an in-app dialog drawn by ConfirmHost; tests read the open question and answer it.
 import { useSyncExternalStore } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, useWindowDimensions } from "react-native";
 import { Button, Dialog, Portal, Text, useTheme } from "react-native-paper";
 
 import type { ConfirmHostComponent, ConfirmRequest, ConfirmService } from "./confirm.types";
@@ -13,6 +13,17 @@ type State = { open: Open | null; asked: ConfirmRequest[]; listeners: Set<() => 
 
 /** The app's text-scale cap (ui/text.tsx MAX_FONT_SCALE): platform sits below the kit and keeps its own copy. */
 export const DIALOG_MAX_FONT_SCALE = 1.4;
+
+/** The screens' column on a wide window (ui/theme.ts CONTENT_MAX_WIDTH): the dialog stays inside it. */
+export const DIALOG_COLUMN_WIDTH = 480;
+
+/** The kit's dialog keeps this far from the window's sides. */
+const DIALOG_MARGIN = 26;
+
+/** The dialog's width: the window less its margins, up to the column less the same margins. */
+export function dialogWidth(windowWidth: number): number {
+  return Math.min(windowWidth, DIALOG_COLUMN_WIDTH) - 2 * DIALOG_MARGIN;
+}
 
 const state = persistentState<State>("confirm", () => ({ open: null, asked: [], listeners: new Set() }));
 
@@ -50,10 +61,16 @@ const currentRequest = () => state.open?.request ?? null;
 export const ConfirmHost: ConfirmHostComponent = () => {
   const request = useSyncExternalStore(subscribe, currentRequest, currentRequest);
   const theme = useTheme();
+  const { width } = useWindowDimensions();
   if (!request) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => settle(false)} testID="confirm-dialog">
+      <Dialog
+        visible
+        onDismiss={() => settle(false)}
+        testID="confirm-dialog"
+        style={[styles.dialog, { width: dialogWidth(width) }]}
+      >
         <Dialog.Title style={styles.text} maxFontSizeMultiplier={DIALOG_MAX_FONT_SCALE}>
           {request.title}
         </Dialog.Title>
@@ -95,5 +112,6 @@ export const confirmStandIn = {
 };
 
 const styles = StyleSheet.create({
+  dialog: { alignSelf: "center" },
   text: { writingDirection: "rtl", textAlign: "right" },
 });

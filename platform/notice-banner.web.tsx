@@ -16,6 +16,9 @@ export const BANNER_MAX_FONT_SCALE = 1.4;
 
 const MARGIN = 8;
 
+/** The screens' column on a wide window (ui/theme.ts CONTENT_MAX_WIDTH): the banner stays inside it. */
+export const BANNER_COLUMN_WIDTH = 480;
+
 export const NoticeBannerHost: NoticeBannerHostComponent = () => {
   const banner = useSyncExternalStore(noticeBanner.subscribe, noticeBanner.current, noticeBanner.current);
   const insets = useContext(SafeAreaInsetsContext);
@@ -55,8 +58,18 @@ export const NoticeBannerHost: NoticeBannerHostComponent = () => {
 
 const styles = StyleSheet.create({
   // Over the toasts and the screen; only the banner itself takes taps.
-  host: { position: "absolute", left: MARGIN, right: MARGIN, zIndex: 2000, pointerEvents: "box-none" },
+  host: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    paddingHorizontal: MARGIN,
+    alignItems: "center",
+    zIndex: 2000,
+    pointerEvents: "box-none",
+  },
   banner: {
+    width: "100%",
+    maxWidth: BANNER_COLUMN_WIDTH - 2 * MARGIN,
     gap: 2,
     borderRadius: 16,
     paddingHorizontal: 16,

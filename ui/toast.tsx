@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { AppText } from "./text";
-import { COLORS, HEADER_CLEARANCE, RADIUS, SPACING } from "./theme";
+import { COLORS, CONTENT_MAX_WIDTH, HEADER_CLEARANCE, RADIUS, SPACING } from "./theme";
 
 export type ToastKind = "success" | "danger" | "warning" | "info";
 
@@ -100,17 +100,22 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  // Only the toasts take taps; the host's own area lets them through to the screen.
+  // Only the toasts take taps; the host's own area lets them through to the screen. On a wide window the toasts
+  // keep to the screens' centred column.
   host: {
     position: "absolute",
-    left: SPACING.lg,
-    right: SPACING.lg,
+    left: 0,
+    right: 0,
+    paddingHorizontal: SPACING.lg,
+    alignItems: "center",
     gap: SPACING.sm,
     zIndex: 1000,
     elevation: 1000,
     pointerEvents: "box-none",
   },
   toast: {
+    width: "100%",
+    maxWidth: CONTENT_MAX_WIDTH - 2 * SPACING.lg,
     borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.lg,
     paddingVertical: SPACING.md,

@@ -157,7 +157,7 @@ function GroupList({ groups }: { groups: readonly PanelMenuGroup[] }) {
               <AppText variant="bodyMedium" weight="semibold">
                 {group.title}
               </AppText>
-              <AppText variant="bodySmall" tone="muted" numberOfLines={1}>
+              <AppText variant="bodySmall" tone="muted">
                 {groupPreview(group)}
               </AppText>
             </View>

@@ -10,6 +10,7 @@ import { haptics } from "../../platform/haptics";
 
 import { ApiError, unanswered } from "../../core/api";
 import { formatCount } from "../../core/digits";
+import { sectionOpen } from "../../core/features";
 import { addDays, dayLabel, durationFa, jalaliMonthStart, monthLabel, tehranDay, TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { can, type Business } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
@@ -123,11 +124,13 @@ function clockTookEffect(leaving: boolean, before: AttendanceSession | null, aft
 type Reloaded = { info: OpenSessionInfo; recent: AttendanceSession[] };
 
 export function AttendanceScreen() {
-  const { business } = useSession();
-  return <BusinessAttendance key={business?.id ?? "none"} business={business} />;
+  const session = useSession();
+  const { business } = session;
+  // Nothing is asked before the profile shows the payroll right, nor without it.
+  return <BusinessAttendance key={business?.id ?? "none"} business={business} allowed={sectionOpen(session, "attendance")} />;
 }
 
-function BusinessAttendance({ business }: { business: Business | null }) {
+function BusinessAttendance({ business, allowed }: { business: Business | null; allowed: boolean | null }) {
   const router = useRouter();
   const businessId = business?.id ?? null;
   const manager = can(business, "payroll", "manage");
@@ -143,7 +146,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
   const monthStart = jalaliMonthStart(today);
 
   const load = useCallback(async (): Promise<Reloaded | undefined> => {
-    if (businessId === null) return undefined;
+    if (businessId === null || allowed !== true) return undefined;
     const ticket = ++latest.current;
     try {
       const info = await getOpenSession(businessId);
@@ -162,7 +165,7 @@ function BusinessAttendance({ business }: { business: Business | null }) {
       setHeld((current) => ({ ...current, loading: false, ...(forbidden ? { forbidden: true } : { message: error }) }));
       return undefined;
     }
-  }, [businessId, manager, today, monthStart, markNow]);
+  }, [businessId, allowed, manager, today, monthStart, markNow]);
 
   // A new load also when the day or the month turns while the screen is in front.
   useFocusEffect(
@@ -205,15 +208,16 @@ function BusinessAttendance({ business }: { business: Business | null }) {
 
   const info = held.info;
   const summary = held.summary;
+  const forbidden = allowed === false || held.forbidden;
 
   return (
     <Screen refreshControl={refreshControl}>
       <PageHeader section="attendance" title={ATTENDANCE_TEXT.title} subtitle={dayLabel(now)} />
-      {held.forbidden ? (
+      {forbidden ? (
         <EmptyState icon="lock" tone="muted" title={ATTENDANCE_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
       ) : null}
       {held.message !== null ? <ErrorNotice message={held.message} onRetry={() => void load()} /> : null}
-      {held.loading ? <Skeleton height={200} /> : null}
+      {held.loading && !forbidden ? <Skeleton height={200} /> : null}
       {!held.loading && info ? (
         <Card mode="outlined" style={styles.card}>
           <View style={styles.clockBody}>

@@ -73,6 +73,11 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** A request that failed without an answer (time-out, lost connection): the server may have done what it asked. */
+export function unanswered(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === NETWORK_ERROR_STATUS;
+}
+
 /** The Persian text to show for a failed reply: the server's own when it is Persian, else one by status. */
 export function failureMessage(data: unknown, status: number): string {
   const raw = data !== null && typeof data === "object" ? (data as { message?: unknown }).message : undefined;

@@ -49,14 +49,19 @@ export function featuresOf({ business, businessType, isCourier }: FeatureInputs)
 const TYPE_DEPENDENT: ReadonlySet<FeatureKey> = new Set<FeatureKey>(["calls", "appointments", "soldout"]);
 
 /**
- * Whether the chosen business plainly does not open this section to the staff member, as for a deep link past
- * the tabs: decided only once the business (and the business type where it matters) is known, never while
- * they load. Its store never loads for a closed section, so its screen shows the refusal instead of waiting.
+ * Whether the chosen business opens this section to the staff member, as for a deep link past the tabs: null
+ * while the business (and the business type where it matters) loads. A screen asks the server nothing before
+ * it is true, so a section that turns out closed sends nothing and shows the refusal instead.
  */
+export function sectionOpen(inputs: FeatureInputs, key: FeatureKey): boolean | null {
+  if (inputs.business === null) return null;
+  if (TYPE_DEPENDENT.has(key) && inputs.businessType === undefined) return null;
+  return featuresOf(inputs)[key];
+}
+
+/** Whether the section is known to be closed: never while what decides it loads. */
 export function sectionClosed(inputs: FeatureInputs, key: FeatureKey): boolean {
-  if (inputs.business === null) return false;
-  if (TYPE_DEPENDENT.has(key) && inputs.businessType === undefined) return false;
-  return !featuresOf(inputs)[key];
+  return sectionOpen(inputs, key) === false;
 }
 
 export function useFeatures(session: FeatureInputs): Features {

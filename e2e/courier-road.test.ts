@@ -9,8 +9,10 @@ import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
 import { courierOffer, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const COURIER = "09120000003";
+const NO_ANSWER = "به اینترنت یا سرور زلوان وصل نشد؛ اتصال را بررسی کنید.";
 
 describe("the courier's road", () => {
   let app: App;
@@ -135,5 +137,61 @@ describe("the courier's road", () => {
     await app.page.getByText("بار به مبدأ برگشت").waitFor();
     await button(app.page, "برگشت به مأموریت‌ها").click();
     await app.page.getByText("در شیفت هستید").waitFor();
+  });
+
+  it("a return and a delivery whose replies are lost after the server recorded them end as their successes do", async () => {
+    await signedInCourier();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    const noFailure = async () => {
+      assert.equal(await app.page.getByText(NO_ANSWER).count(), 0);
+      assert.equal(await app.page.getByText("این مأموریت دیگر فعال نیست").count(), 0);
+    };
+
+    const returned = await offer();
+    await run(app.page, 5000);
+    await acceptAndOpen(returned);
+    await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری", "مشتری نبود"]);
+    const chooser = app.page.waitForEvent("filechooser");
+    await button(app.page, "گرفتن عکس").click();
+    await (await chooser).setFiles({ name: "door.jpg", mimeType: "image/jpeg", buffer: Buffer.from("a photo of the door") });
+    await app.page.getByText("عکس مدرک ثبت شد. دوباره تلاش کنید یا بار را برگردانید.").waitFor();
+    await stepThrough(["برمی‌گردم"]);
+    app.standIn.fault({ method: "POST", path: `/courier/deliveries/${returned}/transition`, kind: "drop", times: 1 });
+    await button(app.page, "بار را به مبدأ برگرداندم").click();
+    await app.page.getByText("بار به مبدأ برگشت").waitFor();
+    await noFailure();
+    assert.equal(courier().deliveries.some((row) => row.id === returned), false);
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "delivery-lost-return"), []);
+    await button(app.page, "برگشت به مأموریت‌ها").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+
+    const delivered = await offer();
+    await run(app.page, 5000);
+    await acceptAndOpen(delivered);
+    await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری"]);
+    await button(app.page, "تحویل دادم").click();
+    await app.page.getByPlaceholder("۱۲۳۴").fill("۱۲۳۴");
+    app.standIn.fault({ method: "POST", path: `/courier/deliveries/${delivered}/deliver`, kind: "drop", times: 1 });
+    await button(app.page, "ثبت تحویل").click();
+    await app.page.getByText("تحویل ثبت شد").waitFor();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    await noFailure();
+    assert.equal(await app.page.getByText("کد تحویل درست نیست").count(), 0);
+    assert.deepEqual(courier().deliveries, []);
+    assert.equal(app.standIn.requests("POST", `/courier/deliveries/${delivered}/deliver`).length, 1);
+  });
+
+  it("a delivery address whose id is no id shows that no such delivery is found, with the way to the courier tab", async () => {
+    await signedInCourier();
+    await app.page.goto(app.standIn.url + "/courier/abc");
+    await run(app.page, 1000);
+    await app.page.getByText("این مأموریت پیدا نشد").waitFor();
+    assert.equal(await app.page.getByText("این مأموریت دیگر فعال نیست").count(), 0);
+    assert.equal(await app.page.getByTestId("skeleton").count(), 0);
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "delivery-not-found"), []);
+    await button(app.page, "برگشت به مأموریت‌ها").click();
+    await app.page.getByText("شیفت خاموش است").waitFor();
+    assert.equal(new URL(app.page.url()).pathname, "/courier");
   });
 });

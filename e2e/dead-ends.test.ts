@@ -68,6 +68,8 @@ describe("dead-end addresses", () => {
     ["/courier/70001", "مأموریت‌های پیک برای شما باز نیست", "courier-delivery", "/courier/active"],
     ["/expense", "ثبت هزینه برای شما باز نیست", "expense", "/accounting/"],
     ["/purchase", "ثبت فاکتور خرید برای شما باز نیست", "purchase", "/accounting/"],
+    ["/report", "گزارش فروش برای شما باز نیست", "report", "/reports/"],
+    ["/soldout", "این بخش برای شما باز نیست", "soldout", "/products/"],
   ]) {
     it(`${address}, which the rights already close, shows the lock card without a retry and asks nothing for it`, async () => {
       await openAddress(address);
@@ -75,6 +77,7 @@ describe("dead-end addresses", () => {
       await app.page.getByText("این بخش برای حساب شما باز نیست. از مدیر کسب‌وکار بپرسید.").waitFor();
       assert.equal(await app.page.getByRole("button", { name: "دوباره" }).count(), 0);
       assert.deepEqual(app.standIn.log.filter((entry) => entry.path.startsWith(asked)).map((entry) => entry.path), []);
+      assert.deepEqual(app.standIn.log.filter((entry) => entry.status === 403 && entry.path !== "/courier/me").map((entry) => entry.path), []);
       await look(name);
     });
   }

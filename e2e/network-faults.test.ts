@@ -117,23 +117,36 @@ describe("a bad network", () => {
     assert.equal(await app.page.getByText(SERVER_DOWN).count(), 0);
   });
 
-  it("a clock-in whose answer was lost after the server recorded it ends with the clock-out button", async () => {
+  it("a clock-in and a clock-out whose answers were lost after the server recorded them are reported as recorded", async () => {
     await freshStart(app);
     await signInWithPassword(app.page, SALON_STAFF);
     await app.page.getByRole("tab", { name: /^حضور/ }).click();
     await button("ثبت ورود").waitFor();
     const open = () => app.standIn.state(payrollFamily).sessions.filter((row) => row.userId === 4 && row.clockOutAt === null);
+    const noFailure = async () => {
+      assert.equal(await app.page.getByText("ثبت نشد", { exact: true }).count(), 0);
+      assert.equal(await app.page.getByText(NO_ANSWER).count(), 0);
+    };
 
     app.standIn.fault({ method: "POST", path: "/payroll/attendance/clock-in", kind: "drop", times: 1 });
     await button("ثبت ورود").click();
-    await app.page.getByText("ثبت نشد", { exact: true }).waitFor();
-    await app.page.getByText(NO_ANSWER).waitFor();
+    await app.page.getByText(/^ورود ساعت .+ ثبت شد/).waitFor();
     await button("ثبت خروج").waitFor();
     await app.page.getByText("سر کار هستید").waitFor();
+    await noFailure();
     assert.equal(open().length, 1);
     assert.equal(app.standIn.requests("POST", "/payroll/attendance/clock-in").length, 1);
-    await run(app.page, 4000);
     await shots(app.page, "attendance-lost-clock-in");
+    await run(app.page, 4000);
+
+    app.standIn.fault({ method: "POST", path: "/payroll/attendance/clock-out", kind: "drop", times: 1 });
+    await button("ثبت خروج").click();
+    await app.page.getByText(/^خروج ساعت .+ ثبت شد/).waitFor();
+    await button("ثبت ورود").waitFor();
+    await app.page.getByText("شیفت بازی ندارید").waitFor();
+    await noFailure();
+    assert.equal(open().length, 0);
+    await shots(app.page, "attendance-lost-clock-out");
   });
 
   it("a profile that does not load shows its error with a retry on More and in the settings", async () => {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from "react-native";
 import { formatCount } from "../../core/digits";
 import { dayLabel } from "../../core/format";
 import { can, type Business } from "../../core/profile";
+import { sectionOpen } from "../../core/features";
 import { useSession } from "../../core/session-provider";
 
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
@@ -34,11 +35,13 @@ const CARD_SKELETON_HEIGHT = 120;
 type Held = { bookings: Appointment[]; loading: boolean; message: string | null; forbidden: boolean };
 
 export function AppointmentsScreen() {
-  const { business } = useSession();
-  return <BusinessAppointments key={business?.id ?? "none"} business={business} />;
+  const session = useSession();
+  const { business } = session;
+  // Nothing is asked before the profile and the business type show the right, nor without it.
+  return <BusinessAppointments key={business?.id ?? "none"} business={business} allowed={sectionOpen(session, "appointments")} />;
 }
 
-function BusinessAppointments({ business }: { business: Business | null }) {
+function BusinessAppointments({ business, allowed }: { business: Business | null; allowed: boolean | null }) {
   const businessId = business?.id ?? null;
   const canManage = can(business, "service_jobs", "update");
   const [held, setHeld] = useState<Held>({ bookings: [], loading: true, message: null, forbidden: false });
@@ -48,7 +51,7 @@ function BusinessAppointments({ business }: { business: Business | null }) {
   const latest = useRef(0);
 
   const load = useCallback(async () => {
-    if (businessId === null) return;
+    if (businessId === null || allowed !== true) return;
     const ticket = ++latest.current;
     try {
       const bookings = sortedBookings(await fetchTodayAppointments(businessId));
@@ -64,7 +67,7 @@ function BusinessAppointments({ business }: { business: Business | null }) {
         ...(forbidden ? { forbidden: true } : { message: error }),
       }));
     }
-  }, [businessId]);
+  }, [businessId, allowed]);
 
   useFocusEffect(
     useCallback(() => {
@@ -76,6 +79,7 @@ function BusinessAppointments({ business }: { business: Business | null }) {
 
   const { refreshControl } = usePullRefresh(load);
 
+  const forbidden = allowed === false || held.forbidden;
   const open = held.bookings.filter((booking) => isOpenStage(bookingStage(booking)));
   const finished = held.bookings.filter((booking) => !isOpenStage(bookingStage(booking)));
 
@@ -89,13 +93,13 @@ function BusinessAppointments({ business }: { business: Business | null }) {
   return (
     <Screen refreshControl={refreshControl}>
       <PageHeader section="appointments" title={APPOINTMENTS_TEXT.title} subtitle={dayLabel(now)} />
-      {held.forbidden ? (
+      {forbidden ? (
         <EmptyState icon="lock" tone="muted" title={APPOINTMENTS_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
       ) : null}
       {held.message !== null ? <ErrorNotice message={held.message} onRetry={() => void load()} /> : null}
-      {held.loading ? (
+      {forbidden ? null : held.loading ? (
         <LoadingBlocks count={3} height={CARD_SKELETON_HEIGHT} />
-      ) : !held.forbidden && held.message === null && held.bookings.length === 0 ? (
+      ) : held.message === null && held.bookings.length === 0 ? (
         <EmptyState icon="calendar-check" title={APPOINTMENTS_TEXT.emptyTitle} description={APPOINTMENTS_TEXT.emptyDescription} />
       ) : null}
       {open.length > 0 ? (

@@ -8,8 +8,9 @@ import { Card } from "react-native-paper";
 
 import { haptics } from "../../platform/haptics";
 
-import { ApiError } from "../../core/api";
+import { ApiError, unanswered } from "../../core/api";
 import { formatCount } from "../../core/digits";
+import { sectionOpen } from "../../core/features";
 import { addDays, dayLabel, durationFa, jalaliMonthStart, monthLabel, tehranDay, TEXT_SEPARATOR, timeFa } from "../../core/format";
 import { can, type Business } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
@@ -53,6 +54,7 @@ export const ATTENDANCE_TEXT = {
   clockFailed: "ثبت نشد.",
   clockedOut: (time: string) => `خروج ساعت ${time} ثبت شد`,
   clockedIn: (time: string) => `ورود ساعت ${time} ثبت شد`,
+  clockedOutAtSomeTime: "خروج ثبت شد",
   byWifi: "با Wi-Fi محل کار تأیید شد",
   byPosition: "با موقعیت گوشی تأیید شد",
   noProfile:
@@ -99,12 +101,36 @@ export function clockFailureText(failure: unknown): string {
   return CLOCK_SETUP_TEXT.noFix;
 }
 
-export function AttendanceScreen() {
-  const { business } = useSession();
-  return <BusinessAttendance key={business?.id ?? "none"} business={business} />;
+/** The success toast of a clock: the time it was taken at and how the workplace was confirmed. */
+function clockedText(leaving: boolean, session: AttendanceSession | null): string {
+  if (session === null) return ATTENDANCE_TEXT.clockedOutAtSomeTime;
+  const label = leaving ? ATTENDANCE_TEXT.clockedOut(timeFa(session.clockOutAt)) : ATTENDANCE_TEXT.clockedIn(timeFa(session.clockInAt));
+  const proof = session.clockInVerificationMethod === WIFI_METHOD ? ATTENDANCE_TEXT.byWifi : ATTENDANCE_TEXT.byPosition;
+  return `${label}\n${proof}`;
 }
 
-function BusinessAttendance({ business }: { business: Business | null }) {
+/**
+ * The session a clock that got no answer took effect with, as the reload shows it: the open one after a
+ * clock-in, the one that was open and is now closed after a clock-out; undefined when it did not take effect.
+ */
+function clockTookEffect(leaving: boolean, before: AttendanceSession | null, after: Reloaded): AttendanceSession | null | undefined {
+  if (leaving) {
+    if (after.info.openSession !== null) return undefined;
+    return after.recent.find((row) => row.id === before?.id && row.clockOutAt !== null) ?? null;
+  }
+  return after.info.openSession ?? undefined;
+}
+
+type Reloaded = { info: OpenSessionInfo; recent: AttendanceSession[] };
+
+export function AttendanceScreen() {
+  const session = useSession();
+  const { business } = session;
+  // Nothing is asked before the profile shows the payroll right, nor without it.
+  return <BusinessAttendance key={business?.id ?? "none"} business={business} allowed={sectionOpen(session, "attendance")} />;
+}
+
+function BusinessAttendance({ business, allowed }: { business: Business | null; allowed: boolean | null }) {
   const router = useRouter();
   const businessId = business?.id ?? null;
   const manager = can(business, "payroll", "manage");
@@ -119,8 +145,8 @@ function BusinessAttendance({ business }: { business: Business | null }) {
   const today = tehranDay(now);
   const monthStart = jalaliMonthStart(today);
 
-  const load = useCallback(async () => {
-    if (businessId === null) return;
+  const load = useCallback(async (): Promise<Reloaded | undefined> => {
+    if (businessId === null || allowed !== true) return undefined;
     const ticket = ++latest.current;
     try {
       const info = await getOpenSession(businessId);
@@ -129,15 +155,17 @@ function BusinessAttendance({ business }: { business: Business | null }) {
         info.hasPayrollProfile ? getMySummary(businessId, monthStart, today).catch(() => null) : Promise.resolve(null),
         manager ? getTeamAttendance(businessId, addDays(today, -1), today).catch(() => null) : Promise.resolve(null),
       ]);
-      if (ticket !== latest.current) return;
+      if (ticket !== latest.current) return undefined;
       setHeld({ info, summary, recent: recent.slice(0, RECENT_ROWS), team, loading: false, message: null, forbidden: false });
       markNow();
+      return { info, recent };
     } catch (failure) {
-      if (ticket !== latest.current) return;
+      if (ticket !== latest.current) return undefined;
       const { error, forbidden } = loadFailure(failure, ATTENDANCE_TEXT.failed);
       setHeld((current) => ({ ...current, loading: false, ...(forbidden ? { forbidden: true } : { message: error }) }));
+      return undefined;
     }
-  }, [businessId, manager, today, monthStart, markNow]);
+  }, [businessId, allowed, manager, today, monthStart, markNow]);
 
   // A new load also when the day or the month turns while the screen is in front.
   useFocusEffect(
@@ -159,15 +187,19 @@ function BusinessAttendance({ business }: { business: Business | null }) {
     try {
       const session = await clock(leaving ? "out" : "in", businessId);
       haptics.haptic("success");
-      const label = leaving ? ATTENDANCE_TEXT.clockedOut(timeFa(session.clockOutAt)) : ATTENDANCE_TEXT.clockedIn(timeFa(session.clockInAt));
-      const proof = session.clockInVerificationMethod === WIFI_METHOD ? ATTENDANCE_TEXT.byWifi : ATTENDANCE_TEXT.byPosition;
-      showToast("success", `${label}\n${proof}`);
+      showToast("success", clockedText(leaving, session));
       await load();
     } catch (failure) {
-      haptics.haptic("error");
-      setClockError(clockFailureText(failure));
       // The server may have recorded it though no reply came, or hold a session this screen has not seen yet.
-      await load();
+      const reloaded = await load();
+      const recorded = reloaded !== undefined && unanswered(failure) ? clockTookEffect(leaving, openSession, reloaded) : undefined;
+      if (recorded !== undefined) {
+        haptics.haptic("success");
+        showToast("success", clockedText(leaving, recorded));
+      } else {
+        haptics.haptic("error");
+        setClockError(clockFailureText(failure));
+      }
     } finally {
       clockBusy.current = false;
       setClocking(false);
@@ -176,15 +208,16 @@ function BusinessAttendance({ business }: { business: Business | null }) {
 
   const info = held.info;
   const summary = held.summary;
+  const forbidden = allowed === false || held.forbidden;
 
   return (
     <Screen refreshControl={refreshControl}>
       <PageHeader section="attendance" title={ATTENDANCE_TEXT.title} subtitle={dayLabel(now)} />
-      {held.forbidden ? (
+      {forbidden ? (
         <EmptyState icon="lock" tone="muted" title={ATTENDANCE_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
       ) : null}
       {held.message !== null ? <ErrorNotice message={held.message} onRetry={() => void load()} /> : null}
-      {held.loading ? <Skeleton height={200} /> : null}
+      {held.loading && !forbidden ? <Skeleton height={200} /> : null}
       {!held.loading && info ? (
         <Card mode="outlined" style={styles.card}>
           <View style={styles.clockBody}>

@@ -48,6 +48,8 @@ export const DELIVERY_TEXT = {
   returned: "بار را به مبدأ برگرداندم",
   goneTitle: "این مأموریت دیگر فعال نیست",
   goneHint: "شاید تحویل شده، لغو شده یا به پیک دیگری رسیده است.",
+  notFoundTitle: "این مأموریت پیدا نشد",
+  notFoundHint: "از فهرست مأموریت‌ها دوباره بازش کنید.",
   backToList: "برگشت به مأموریت‌ها",
   openFailed: "انجام نشد",
   forbiddenTitle: "مأموریت‌های پیک برای شما باز نیست",
@@ -102,6 +104,18 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
       <Screen>
         <PageHeader title={DELIVERY_TEXT.title} />
         <EmptyState icon="lock" tone="muted" title={DELIVERY_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
+      </Screen>
+    );
+  }
+
+  if (screen.notFound) {
+    return (
+      <Screen>
+        <PageHeader title={DELIVERY_TEXT.title} />
+        <EmptyState icon="package" tone="muted" title={DELIVERY_TEXT.notFoundTitle} description={DELIVERY_TEXT.notFoundHint} />
+        <AppButton mode="contained" onPress={goBack}>
+          {DELIVERY_TEXT.backToList}
+        </AppButton>
       </Screen>
     );
   }

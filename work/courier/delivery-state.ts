@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { camera } from "../../platform/camera";
 import { haptics } from "../../platform/haptics";
+import { unanswered } from "../../core/api";
 import { onlyDigits } from "../../core/digits";
 import { readId } from "../../core/request-path";
 import { deadEndOf } from "../../ui/screen-load";
@@ -34,6 +35,17 @@ export const PHOTO_QUALITY = 0.6;
 /** The running action: the status being requested, "deliver" for the code, "photo" for the upload. */
 export type DeliveryBusy = DeliveryStatus | "deliver" | "photo" | null;
 
+/** The courier's steps after which the delivery leaves the active list. */
+const ENDING_STEPS: ReadonlySet<DeliveryBusy> = new Set<DeliveryBusy>(["returned", "deliver"]);
+
+/**
+ * Whether a step that failed without an answer ended the delivery all the same: it was an ending step and the
+ * reload no longer finds the delivery among the active ones.
+ */
+function endedUnanswered(key: DeliveryBusy, failure: unknown, reloaded: LoadedDelivery): boolean {
+  return ENDING_STEPS.has(key) && unanswered(failure) && reloaded === null;
+}
+
 /** Not yet loaded, none (no longer in the active list), or the delivery. */
 export type LoadedDelivery = Delivery | null | undefined;
 
@@ -43,8 +55,8 @@ function messageOf(failure: unknown, fallback: string): string {
 
 /**
  * `courier`: whether the staff member is a courier, null until the session knows; nothing is asked before it
- * knows, nor for one who is not. `forbidden` follows from a no or a refusal; `ended` is the courier's own step
- * after which the delivery left the active list.
+ * knows, nor for one who is not, nor for a route id that is no id (`notFound`). `forbidden` follows from a no
+ * or a refusal; `ended` is the courier's own step after which the delivery left the active list.
  */
 export function useDelivery(routeId: string | undefined, onDelivered: () => void, courier: boolean | null = true) {
   const [delivery, setDelivery] = useState<LoadedDelivery>(undefined);
@@ -69,10 +81,10 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
 
   // Only the newest load writes: a slow reply for the route's previous id must not show over the new one.
   const latest = useRef(0);
+  const id = readId(routeId);
   const load = useCallback(async (): Promise<LoadedDelivery> => {
-    if (courier !== true) return undefined;
+    if (courier !== true || id === null) return undefined;
     const ticket = ++latest.current;
-    const id = readId(routeId);
     try {
       const active = await getActiveDeliveries();
       if (ticket !== latest.current) return undefined;
@@ -86,7 +98,7 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
       else setError(messageOf(failure, DELIVERY_STATE_TEXT.loadFailed));
       return undefined;
     }
-  }, [routeId, courier]);
+  }, [id, courier]);
 
   useEffect(() => {
     // The load writes its state once the reply is in, never during the effect itself.
@@ -103,8 +115,14 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
       try {
         await run();
       } catch (failure) {
-        showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
-        await load();
+        const reloaded = await load();
+        if (key !== "photo" && key !== "deliver" && endedUnanswered(key, failure, reloaded)) {
+          haptics.haptic("success");
+          showToast("success", toast);
+          setEnded(key);
+        } else {
+          showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
+        }
         return;
       }
       haptics.haptic("success");
@@ -142,8 +160,15 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
       showToast("success", DELIVERY_STATE_TEXT.delivered);
       delivered.current();
     } catch (failure) {
-      setCodeError(messageOf(failure, DELIVERY_STATE_TEXT.codeRefused));
-      await load();
+      const reloaded = await load();
+      // Recorded though the reply was lost: the delivery is done, as if the reply had come.
+      if (endedUnanswered("deliver", failure, reloaded)) {
+        haptics.haptic("success");
+        showToast("success", DELIVERY_STATE_TEXT.delivered);
+        delivered.current();
+      } else {
+        setCodeError(messageOf(failure, DELIVERY_STATE_TEXT.codeRefused));
+      }
     } finally {
       setBusy(null);
     }
@@ -177,6 +202,7 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
     delivery,
     error,
     forbidden: courier === false || refused,
+    notFound: id === null,
     ended,
     busy,
     codeOpen,

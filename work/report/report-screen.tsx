@@ -6,6 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { Card, Divider } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
+import { sectionOpen } from "../../core/features";
 import { dayLabel, formatRial, groupDigits, TEXT_SEPARATOR } from "../../core/format";
 import { can } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
@@ -51,7 +52,10 @@ const TONE_COLOR: Readonly<Record<LineTone, string>> = { muted: COLORS.muted, su
 type Held = { key: string; report: DailyReport };
 
 export function ReportScreen() {
-  const { business } = useSession();
+  const session = useSession();
+  const { business } = session;
+  // Nothing is asked before the profile shows the right, nor without it.
+  const open = sectionOpen(session, "report");
   const [mode, setMode] = useState<ReportMode>("today");
   const [held, setHeld] = useState<Held | null>(null);
 
@@ -68,13 +72,13 @@ export function ReportScreen() {
   const started = useRef(0);
 
   const load = useCallback(async () => {
-    if (businessId === null) return;
+    if (businessId === null || open !== true) return;
     const ticket = ++started.current;
     const report = await fetchDailyReport(businessId, day, withStock);
     if (key !== current.current || ticket < written.current) return;
     written.current = ticket;
     setHeld({ key, report });
-  }, [businessId, day, withStock, key]);
+  }, [businessId, day, withStock, key, open]);
 
   useFocusEffect(
     useCallback(() => {
@@ -92,7 +96,8 @@ export function ReportScreen() {
   const week = weekLine(pct);
   const topItems = report?.topItems ?? [];
   const payments = report?.payments ?? [];
-  const showsReport = report !== null && !report.forbidden;
+  const forbidden = open === false || report?.forbidden === true;
+  const showsReport = report !== null && !forbidden;
 
   function totalsHint(): string | null {
     if (mode !== "today" || !summary) return null;
@@ -123,11 +128,11 @@ export function ReportScreen() {
         ))}
       </View>
 
-      {report?.forbidden ? (
+      {forbidden ? (
         <EmptyState icon="lock" tone="muted" title={REPORT_SCREEN_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
       ) : null}
       {report?.error ? <ErrorNotice message={report.error} onRetry={() => void load()} /> : null}
-      {report === null ? <LoadingBlocks count={PLACEHOLDER_CARDS} height={PLACEHOLDER_HEIGHT} /> : null}
+      {report === null && !forbidden ? <LoadingBlocks count={PLACEHOLDER_CARDS} height={PLACEHOLDER_HEIGHT} /> : null}
 
       {totals ? (
         <>

@@ -8,6 +8,7 @@ import { haptics } from "../../platform/haptics";
 import { ApiError } from "../../core/api";
 import { formatCount } from "../../core/digits";
 import { searchKey } from "../../core/search-key";
+import { sectionOpen } from "../../core/features";
 import { useSession } from "../../core/session-provider";
 
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, SectionHeading } from "../../ui/screen-parts";
@@ -49,14 +50,16 @@ const TALL_BLOCK = 160;
 type Held = { businessId: number; list: MenuProduct[] | null; message: string | null; forbidden: boolean };
 
 export function SoldOutScreen() {
-  const { business } = useSession();
-  const businessId = business?.id ?? null;
+  const session = useSession();
+  const businessId = session.business?.id ?? null;
+  // Nothing is asked before the profile and the business type show the right, nor without it.
+  const open = sectionOpen(session, "soldout");
   // What the last load gave, with the business it was for: another business's answer counts as no load yet.
   const [held, setHeld] = useState<Held | null>(null);
-  const own = held !== null && held.businessId === businessId ? held : null;
+  const own = held !== null && held.businessId === businessId && open !== false ? held : null;
   const products = own?.list ?? null;
   const message = own?.message ?? null;
-  const forbidden = own?.forbidden ?? false;
+  const forbidden = open === false || (own?.forbidden ?? false);
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<SoldOutFilter>("all");
   const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
@@ -66,7 +69,7 @@ export function SoldOutScreen() {
   const latest = useRef(0);
 
   const load = useCallback(async () => {
-    if (businessId === null) return;
+    if (businessId === null || open !== true) return;
     const ticket = ++latest.current;
     try {
       const list = await loadMenuProducts(businessId);
@@ -81,7 +84,7 @@ export function SoldOutScreen() {
           : { businessId, list: before, message: shown.error, forbidden: current?.businessId === businessId && current.forbidden };
       });
     }
-  }, [businessId]);
+  }, [businessId, open]);
 
   useEffect(() => {
     // The load writes its state once the reply is in, never during the effect itself.
@@ -139,7 +142,7 @@ export function SoldOutScreen() {
         <EmptyState icon="lock" tone="muted" title={SOLDOUT_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />
       ) : null}
       {message !== null ? <ErrorNotice message={message} onRetry={() => void load()} /> : null}
-      {products === null && message === null ? (
+      {products === null && message === null && !forbidden ? (
         <>
           <Skeleton height={LOW_BLOCK} />
           <Skeleton height={TALL_BLOCK} />

@@ -239,6 +239,8 @@ describe("a change of business", () => {
   it("clears the last business's bookings at once, so no action of one can be sent under the other", async () => {
     setJobs(jobsState(), CAFE, [{ id: 1, bookingStartAt: at("12:00"), customerName: "مشتری کافه" }]);
     setJobs(jobsState(), RESTAURANT, [{ id: 2, bookingStartAt: at("13:00"), customerName: "مشتری آشپزخانه" }]);
+    // Two businesses of one owner that both take bookings.
+    for (const id of [CAFE, RESTAURANT]) standIn.current.override({ path: `/restaurant/${id}/panel-prefs`, body: { businessType: "salon" } });
     const session = await openScreen(<AppointmentsScreen />, OWNER_TOKEN, CAFE);
     expect(screen.getByText("مشتری کافه")).toBeTruthy();
     standIn.current.override({ path: "/service-jobs/jobs/today", delayMs: 100, body: [{ id: 2, bookingStartAt: at("13:00"), customerName: "مشتری آشپزخانه" }] });

@@ -178,13 +178,14 @@ describe("a staff member with a payroll profile", () => {
     { kind: "drop", direction: "in" },
     { kind: "stall", direction: "in" },
     { kind: "drop", direction: "out" },
-  ])("after a clock-$direction the server recorded but whose reply failed ($kind), reloads and shows what the server holds", async ({ kind, direction }) => {
+  ])("a clock-$direction the server recorded but whose reply failed ($kind) reloads and is reported as recorded", async ({ kind, direction }) => {
     await openScreen(<AttendanceScreen />, STAFF_TOKEN, SALON);
     if (direction === "out") {
       fireEvent.press(button("ثبت ورود"));
       await drain();
     }
     const loadsBefore = asked("open-session").length;
+    hapticsStandIn.reset();
     standIn.current.fault({ method: "POST", path: `/payroll/attendance/clock-${direction}`, kind, times: 1 });
     fireEvent.press(button(direction === "in" ? "ثبت ورود" : "ثبت خروج"));
     if (kind === "stall") {
@@ -195,11 +196,30 @@ describe("a staff member with a payroll profile", () => {
     await drain();
     const open = payroll().sessions.filter((session) => session.userId === SALON_STAFF && session.clockOutAt === null);
     expect(open).toHaveLength(direction === "in" ? 1 : 0);
-    expect(screen.getByText(ATTENDANCE_TEXT.clockFailedTitle)).toBeTruthy();
-    expect(screen.getByText(API_TEXT.network)).toBeTruthy();
+    expect(screen.queryByText(ATTENDANCE_TEXT.clockFailedTitle)).toBeNull();
+    expect(screen.queryByText(API_TEXT.network)).toBeNull();
+    const time = direction === "in" ? ATTENDANCE_TEXT.clockedIn : ATTENDANCE_TEXT.clockedOut;
+    expect(toasts().at(-1)).toEqual(["success", `${time("۱۱:۳۰")}\n${ATTENDANCE_TEXT.byPosition}`]);
+    expect(hapticsStandIn.haptics).toEqual(["success"]);
     expect(asked("open-session")).toHaveLength(loadsBefore + 1);
     expect(screen.getByText(direction === "in" ? ATTENDANCE_TEXT.atWork : ATTENDANCE_TEXT.notAtWork)).toBeTruthy();
     expect(button(direction === "in" ? "ثبت خروج" : "ثبت ورود")).toBeEnabled();
+  });
+
+  it("a clock-in that timed out before the server recorded it keeps the failure beside the unchanged card", async () => {
+    await openScreen(<AttendanceScreen />, STAFF_TOKEN, SALON);
+    // Held past the request's time-out, and never run by the server.
+    standIn.current.override({ method: "POST", path: "/payroll/attendance/clock-in", delayMs: 300, status: 201, body: {}, times: 1 });
+    fireEvent.press(button("ثبت ورود"));
+    await act(() => until(() => clocks().length === 1, "the clock-in to be sent"));
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    await drain();
+    expect(payroll().sessions.filter((session) => session.userId === SALON_STAFF && session.clockOutAt === null)).toEqual([]);
+    expect(screen.getByText(ATTENDANCE_TEXT.clockFailedTitle)).toBeTruthy();
+    expect(screen.getByText(API_TEXT.network)).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.getByText(ATTENDANCE_TEXT.notAtWork)).toBeTruthy();
+    expect(button("ثبت ورود")).toBeEnabled();
   });
 
   it("after a refused clock-in reloads, so a session opened elsewhere shows with its clock-out", async () => {

@@ -388,12 +388,20 @@ describe("loads", () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it.each(["5.7e1", "0x39", "57.0", "+57"])("a route id %s, which is no whole decimal number, finds no delivery", async (id) => {
-    serve();
-    await open(id);
-    expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();
-    expect(queryButton("راه افتادم")).toBeNull();
-  });
+  it.each(["abc", "5.7e1", "0x39", "57.0", "+57", "0"])(
+    "a route id %s, which is no id, shows the not-found state without asking, and goes back to the courier tab",
+    async (id) => {
+      mockRouter.canGoBack.mockReturnValue(false);
+      serve();
+      await open(id);
+      expect(screen.getByText(DELIVERY_TEXT.notFoundTitle)).toBeTruthy();
+      expect(screen.queryByText(DELIVERY_TEXT.goneTitle)).toBeNull();
+      expect(queryButton("راه افتادم")).toBeNull();
+      expect(standIn.current.requests("GET", "/courier/active")).toEqual([]);
+      fireEvent.press(button(DELIVERY_TEXT.backToList));
+      expect(mockRouter.replace).toHaveBeenCalledWith("/courier");
+    },
+  );
 
   it("a delivery that leaves the list after a step that does not end it keeps the vague message", async () => {
     serve({ status: "at_pickup" });
@@ -442,5 +450,58 @@ describe("loads", () => {
     await press(standIn.current, "بار را تحویل گرفتم");
     expect(screen.getByText("سرور زلوان الان جواب نمی‌دهد؛ کمی بعد دوباره امتحان کنید.")).toBeTruthy();
     expect(button("بار را تحویل گرفتم")).toBeEnabled();
+  });
+});
+
+describe("an ending step whose reply is lost", () => {
+  const TRANSITION = `/courier/deliveries/${ID}/transition`;
+
+  it("a return the server recorded ends as a return does, with no claim of failure", async () => {
+    serve({ status: "returning" });
+    await open();
+    standIn.current.fault({ method: "POST", path: TRANSITION, kind: "drop", times: 1 });
+    await press(standIn.current, DELIVERY_TEXT.returned);
+    expect(sentSteps().map((body) => (body as { toStatus: string }).toStatus)).toEqual(["returned"]);
+    expect(toastTexts("danger")).toEqual([]);
+    expect(toastTexts("success")).toEqual(["برگشت داده شد"]);
+    expect(screen.getByText(ENDED_TEXT.returned!.title)).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.goneTitle)).toBeNull();
+    fireEvent.press(button(DELIVERY_TEXT.backToList));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("a delivery by code the server recorded ends as a delivery does and goes back", async () => {
+    serve({ status: "to_dropoff" });
+    await open();
+    standIn.current.fault({ method: "POST", path: `/courier/deliveries/${ID}/deliver`, kind: "drop", times: 1 });
+    fireEvent.press(button(DELIVERY_TEXT.handedOver));
+    fireEvent.changeText(codeField(), "1234");
+    await press(standIn.current, DELIVERY_TEXT.submitCode);
+    expect(standIn.current.requests("POST", `/courier/deliveries/${ID}/deliver`)).toHaveLength(1);
+    expect(toastTexts("danger")).toEqual([]);
+    expect(toastTexts("success")).toEqual([DELIVERY_STATE_TEXT.delivered]);
+    expect(screen.queryByText("کد تحویل درست نیست")).toBeNull();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("a return refused with an answer, after which the delivery is gone, claims no return", async () => {
+    serve({ status: "returning" });
+    await open();
+    standIn.current.override({ method: "POST", path: TRANSITION, status: 409, body: { message: "این تغییر وضعیت ممکن نیست" }, times: 1 });
+    standIn.current.override({ method: "GET", path: "/courier/active", body: [], times: 1 });
+    await press(standIn.current, DELIVERY_TEXT.returned);
+    expect(toastTexts("danger")).toEqual(["این تغییر وضعیت ممکن نیست"]);
+    expect(screen.getByText(DELIVERY_TEXT.goneTitle)).toBeTruthy();
+    expect(screen.queryByText(ENDED_TEXT.returned!.title)).toBeNull();
+  });
+
+  it("a portal page in place of the return's reply, which the server never saw, keeps the failure and the button", async () => {
+    serve({ status: "returning" });
+    await open();
+    standIn.current.fault({ method: "POST", path: TRANSITION, kind: "html", times: 1 });
+    await press(standIn.current, DELIVERY_TEXT.returned);
+    expect(toastTexts("danger")).toHaveLength(1);
+    expect(button(DELIVERY_TEXT.returned)).toBeEnabled();
+    expect(screen.queryByText(ENDED_TEXT.returned!.title)).toBeNull();
   });
 });

@@ -65,8 +65,6 @@ export function useLeaveGuard(filled: boolean, saving = false): void {
         // The browser's step must go first, or the navigator's own step back would only take it away.
         await release.current();
         navigation.dispatch(event.data.action);
-        // Still here (another screen's guard held it): a later way back asks again.
-        leaving.current = false;
       });
     });
   }, [navigation]);
@@ -92,7 +90,6 @@ export function useLeaveGuard(filled: boolean, saving = false): void {
         // Opened straight from an address there is nothing behind it: it goes where the header's back goes.
         if (navigation.canGoBack()) navigation.goBack();
         else router.replace(BACK_FALLBACK.other);
-        leaving.current = false;
       });
     });
     release.current = releaseHold;

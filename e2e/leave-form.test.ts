@@ -13,6 +13,7 @@ const OWNER = "09120000001";
 const QUESTION = "فرم پاک شود؟";
 const KEEP = "می‌مانم";
 const DISCARD = "پاک شود";
+const SAVING = "ثبت در جریان است؛ چند لحظه صبر کنید";
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -102,6 +103,65 @@ describe("leaving a filled entry form in the browser", () => {
     await atHome(page);
     // The form's own history step went with it: the next back does not land on the form again.
     await openEntry(page, "ثبت هزینه", "ثبت هزینه");
+    await browserBack(page);
+    await atHome(page);
+  });
+
+  it("opened by its address, the browser's back asks too: keep holds, discard goes home, and so does the header's back", async () => {
+    await ownerSignsIn(app, OWNER, "کافه کوچه");
+    const page = app.page;
+    const openByAddress = async () => {
+      await page.goto(app.standIn.url + "/expense");
+      await run(page, 1000);
+      await page.getByRole("heading", { name: "ثبت هزینه", exact: true }).waitFor();
+      await page.getByLabel("چقدر؟").fill("۴۵۰۰۰۰");
+    };
+
+    await openByAddress();
+    await browserBack(page);
+    await answer(page, KEEP);
+    assert.equal(path(page), "/expense");
+    await browserBack(page);
+    await answer(page, DISCARD);
+    await atHome(page);
+
+    // After a reload the form has nothing behind it either; a back kept in the browser leaves the header's armed.
+    await openByAddress();
+    await page.reload();
+    await run(page, 1000);
+    await page.getByLabel("چقدر؟").fill("۱۲۰۰۰۰");
+    await browserBack(page);
+    await answer(page, KEEP);
+    await headerBack(page);
+    await answer(page, DISCARD);
+    await atHome(page);
+    assert.equal(app.standIn.requests("POST", "/accounting/financial/operational-expenses").length, 0);
+  });
+
+  it("the browser's back while the save runs stays on the form and says so; the save's outcome then shows", async () => {
+    await ownerSignsIn(app, OWNER, "کافه کوچه");
+    const page = app.page;
+    await openEntry(page, "ثبت هزینه", "ثبت هزینه");
+    await page.getByLabel("چقدر؟").fill("۳۳۰۰۰۰");
+    await page.getByRole("radio", { name: "تعمیرات" }).click();
+    app.standIn.fault({ method: "POST", path: "/accounting/financial/operational-expenses", kind: "stall", times: 1 });
+    await page.getByRole("button", { name: "ثبت هزینه", exact: true }).filter({ visible: true }).click();
+    await run(page, 500);
+
+    await browserBack(page);
+    await page.getByText(SAVING).waitFor();
+    assert.equal(await page.getByTestId("confirm-dialog").count(), 0);
+    assert.equal(path(page), "/expense");
+    assert.deepEqual(await screenshotsWithTextScale(page, "leave-form-saving"), [], "texts cut over the saving note");
+    await headerBack(page);
+    assert.equal(await page.getByTestId("confirm-dialog").count(), 0);
+    assert.equal(path(page), "/expense");
+
+    // The stalled reply runs out: the server's list shows the expense recorded, once.
+    await run(page, 16_000);
+    await page.getByText("همان بار اول ثبت شده بود.", { exact: false }).waitFor();
+    assert.equal(path(page), "/expense");
+    assert.equal(app.standIn.requests("POST", "/accounting/financial/operational-expenses").length, 1);
     await browserBack(page);
     await atHome(page);
   });

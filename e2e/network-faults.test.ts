@@ -98,6 +98,34 @@ describe("a bad network", () => {
     await shots(page, "purchase-recorded-first-time");
   });
 
+  it("an invoice whose answer and lookup were both lost: the repeat of its made number is refused, and so found recorded", async () => {
+    await ownerSignsIn(app, OWNER, "کافه کوچه");
+    await app.page.getByRole("button", { name: /^فاکتور خرید\. / }).click();
+    await run(app.page, 1000);
+    const page = app.page;
+    await page.getByRole("radio", { name: "پخش قهوهٔ آرام", checked: true }).waitFor();
+    const invoices = () => accountingBook(app.standIn.state(accountingFamily), CAFE).invoices.length;
+    const before = invoices();
+    await button("افزودن کالا").click();
+    await button("افزودن شیر").click();
+    await page.getByLabel("قیمت هر واحد (ریال)").fill("۴۸۰۰۰۰");
+
+    app.standIn.fault({ method: "POST", path: INVOICES, kind: "drop", times: 1 });
+    app.standIn.fault({ method: "GET", path: INVOICES, kind: "html", times: 1 });
+    await button("ثبت فاکتور").click();
+    await page.getByText(NO_ANSWER).waitFor();
+    assert.equal(invoices(), before + 1);
+    await page.getByTestId("line-raw_material:12").waitFor();
+    await run(page, 4000);
+
+    await button("ثبت فاکتور").click();
+    await page.getByText("همان بار اول ثبت شده بود.", { exact: false }).waitFor();
+    assert.equal(await page.getByText("این شمارهٔ فاکتور قبلاً ثبت شده است").count(), 0);
+    assert.equal(invoices(), before + 1);
+    assert.equal(app.standIn.requests("POST", INVOICES).length, 2);
+    assert.equal(await page.getByTestId("line-raw_material:12").count(), 0);
+  });
+
   it("a web page in answer to the orders list shows the orders error with its retry, not the empty list", async () => {
     await freshStart(app);
     app.standIn.fault({ method: "GET", path: "/orders", kind: "html" });

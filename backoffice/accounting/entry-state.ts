@@ -47,6 +47,11 @@ export function outcomeUnknown(failure: unknown): boolean {
   return failure instanceof ApiError && failure.status === NETWORK_ERROR_STATUS;
 }
 
+/** The server refused the request itself (a 4xx), as against a fault of the server or of the way to it. */
+export function refused(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status >= 400 && failure.status < 500;
+}
+
 /**
  * Whether a record in the reloaded list can be the one a lost save made: not among those held before the save,
  * and made within the last few minutes when its creation time is known.

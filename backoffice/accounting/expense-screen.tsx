@@ -73,7 +73,7 @@ function ExpenseEntry({ businessId, closed, subtitle }: { businessId: number | n
   const { entries, sum } = dayExpenses(lists.recent, today);
   const canMake = newCategory.name.trim() !== "" && !newCategory.busy;
   const defaults = useFormDefaults({ categoryId: form.categoryId, accountId: form.accountId }, lists.recent);
-  useLeaveGuard(expenseFilled(form, defaults, today, newCategory.name));
+  useLeaveGuard(expenseFilled(form, defaults, today, newCategory.name), entry.saving);
 
   return (
     <EntryScreen

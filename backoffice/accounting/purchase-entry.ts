@@ -29,7 +29,7 @@ import {
   type Warehouse,
 } from "./accounting";
 import { useAlive } from "./alive";
-import { RECORDED_ON_FIRST_TRY, failureText, newSince, outcomeUnknown, useSaving } from "./entry-state";
+import { RECORDED_ON_FIRST_TRY, failureText, newSince, outcomeUnknown, refused, useSaving } from "./entry-state";
 
 export const SUPPLIER_CHIP_LIMIT = 8;
 export const ITEM_RESULT_LIMIT = 30;
@@ -125,6 +125,16 @@ export function recordedInvoice(reloaded: PurchaseInvoice[], held: PurchaseInvoi
   );
 }
 
+/**
+ * The invoice behind a refusal of the number the form made, sent before without an answer: that earlier send,
+ * recorded after all. Found by the number alone, new since the list held before that send; the form may have
+ * changed since. Null when there is none.
+ */
+export function invoiceWithNumber(reloaded: PurchaseInvoice[], held: PurchaseInvoice[], invoiceNumber: string, sentAt: number): PurchaseInvoice | null {
+  const heldIds = new Set(held.map((invoice) => invoice.id));
+  return reloaded.find((invoice) => invoice.invoiceNumber === invoiceNumber && newSince(invoice, heldIds, sentAt)) ?? null;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // State
 
@@ -177,6 +187,9 @@ export function usePurchaseEntry(businessId: number | null) {
   // The number made for an invoice typed without one, kept until that invoice is saved, so that sending it again
   // after a lost answer sends the same number and the server can refuse the repeat.
   const madeNumber = useRef<string | null>(null);
+  // A send of that number whose answer was lost and which the list did not show: what the list held before it and
+  // when it went, so that the server refusing the number later tells it was recorded.
+  const unsureSend = useRef<{ held: PurchaseInvoice[]; sentAt: number } | null>(null);
 
   const load = useCallback(async () => {
     if (businessId === null) return;
@@ -281,6 +294,16 @@ export function usePurchaseEntry(businessId: number | null) {
     const heldInvoices = lists.invoices;
     await runSave(PURCHASE_ENTRY_TEXT.saveFailed, async () => {
       const savedAt = Date.now();
+      const earlier = typedNumber === "" ? unsureSend.current : null;
+      /** Reloads the list after a save with no answer of its own; gives the invoice the pick finds there. */
+      const lookUp = async (pick: (reloaded: PurchaseInvoice[]) => PurchaseInvoice | null) => {
+        const reloaded = await listRecentPurchaseInvoices(businessId).catch(() => null);
+        const found = reloaded && pick(reloaded);
+        if (reloaded && alive.current) {
+          setLists((held) => ({ ...held, invoices: found ? reloaded.filter((invoice) => invoice.id !== found.id) : reloaded }));
+        }
+        return found;
+      };
       let created: CreatedInvoice;
       let recordedFirst = false;
       try {
@@ -292,23 +315,28 @@ export function usePurchaseEntry(businessId: number | null) {
           warehouseId: sent.warehouseId,
         });
       } catch (failure) {
-        if (!outcomeUnknown(failure)) throw failure;
-        // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
-        const reloaded = await listRecentPurchaseInvoices(businessId).catch(() => null);
-        const found = reloaded && recordedInvoice(reloaded, heldInvoices, { supplierId, invoiceNumber, day: sent.day, total }, savedAt);
-        if (reloaded && alive.current) {
-          setLists((held) => ({ ...held, invoices: found ? reloaded.filter((invoice) => invoice.id !== found.id) : reloaded }));
+        let found: PurchaseInvoice | null;
+        if (outcomeUnknown(failure)) {
+          // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
+          found = await lookUp((reloaded) => recordedInvoice(reloaded, heldInvoices, { supplierId, invoiceNumber, day: sent.day, total }, savedAt));
+          if (!found && typedNumber === "") unsureSend.current ??= { held: heldInvoices, sentAt: savedAt };
+        } else if (earlier && refused(failure)) {
+          // The number is this form's own: refused after an unanswered send of it, that send was recorded.
+          found = await lookUp((reloaded) => invoiceWithNumber(reloaded, earlier.held, invoiceNumber, earlier.sentAt));
+        } else {
+          throw failure;
         }
         if (!found) throw failure;
         created = { invoiceId: found.id, status: found.status || undefined, totalAmount: found.totalAmount };
         recordedFirst = true;
       }
       madeNumber.current = null;
+      unsureSend.current = null;
       const recentItems = nextRecentItems(sent.lines, lists.recentItems);
       void rememberEntry(businessId, { recentItems, supplierId });
       if (!alive.current) return;
       haptics.haptic("success");
-      const savedText = PURCHASE_ENTRY_TEXT.saved(total);
+      const savedText = PURCHASE_ENTRY_TEXT.saved(created.totalAmount ?? total);
       showToast("success", recordedFirst ? `${savedText}\n${RECORDED_ON_FIRST_TRY}` : savedText);
       const supplier = lists.suppliers?.find((candidate) => candidate.id === supplierId);
       const invoice: PurchaseInvoice = {

@@ -143,7 +143,7 @@ function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | 
   const today = tehranDay();
   const suppliers = lists.suppliers;
   const defaults = useFormDefaults({ supplierId: form.supplierId, warehouseId: form.warehouseId }, lists.invoices);
-  useLeaveGuard(purchaseFilled(form, defaults, today, card));
+  useLeaveGuard(purchaseFilled(form, defaults, today, card), entry.saving);
 
   function supplierPart() {
     if (suppliers === null) return null;

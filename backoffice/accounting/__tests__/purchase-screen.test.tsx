@@ -232,6 +232,64 @@ describe("a save whose answer never came", () => {
   });
 });
 
+describe("a repeat refused after a lost answer whose lookup failed too", () => {
+  const REPEATED = "این شمارهٔ فاکتور قبلاً ثبت شده است";
+
+  /** A save recorded by the server whose answer is lost, and whose lookup of the list fails; then the repeat. */
+  async function loseThenRepeat(typedNumber: string, between: () => void = () => undefined) {
+    await open();
+    addItem("شیر");
+    fireEvent.changeText(line("raw_material:12").getByLabelText(T.unitPrice), "۴۸۰۰۰۰");
+    if (typedNumber !== "") fireEvent.changeText(screen.getByLabelText(T.invoiceNumber), typedNumber);
+    standIn.current.fault({ method: "POST", path: INVOICES, kind: "drop", times: 1 });
+    standIn.current.fault({ method: "GET", path: INVOICES, kind: "html", times: 1 });
+    pressSave();
+    await drain();
+    expect(book().invoices).toHaveLength(3);
+    expect(toastTexts("danger")).toEqual([API_TEXT.network]);
+    expect(screen.getByTestId("line-raw_material:12")).toBeTruthy();
+    between();
+    pressSave();
+    await drain();
+    // The repeat is refused either way: the server holds the number.
+    expect(posted()).toHaveLength(2);
+    expect(book().invoices).toHaveLength(3);
+  }
+
+  it("with the number the form made, the refusal means the first send was recorded: found in the reloaded list", async () => {
+    await loseThenRepeat("");
+    expect(standIn.current.requests("GET", INVOICES)).toHaveLength(3);
+    expect(toastTexts("danger")).toEqual([API_TEXT.network]);
+    expect(toastTexts("success")).toEqual([`فاکتور ${formatRial(480000)} ثبت شد؛ منتظر تأیید در پنل\n${RECORDED_ON_FIRST_TRY}`]);
+    expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
+    const invoices = screen.getAllByTestId("recent-invoice");
+    expect(invoices).toHaveLength(3);
+    expect(within(invoices[0]).getByText(shortDayLabel(tehranDay()) + TEXT_SEPARATOR + formatRial(480000))).toBeTruthy();
+
+    // The next invoice is a new one, with a number of its own.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    addItem("شیر");
+    pressSave();
+    await drain();
+    expect(book().invoices).toHaveLength(4);
+  });
+
+  it("with the price changed between the tries, the invoice recorded first is the one shown", async () => {
+    await loseThenRepeat("", () => fireEvent.changeText(line("raw_material:12").getByLabelText(T.unitPrice), "۵۰۰۰۰۰"));
+    expect(toastTexts("success")).toEqual([`فاکتور ${formatRial(480000)} ثبت شد؛ منتظر تأیید در پنل\n${RECORDED_ON_FIRST_TRY}`]);
+    expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
+    expect(within(screen.getAllByTestId("recent-invoice")[0]).getByText(shortDayLabel(tehranDay()) + TEXT_SEPARATOR + formatRial(480000))).toBeTruthy();
+  });
+
+  it("with a number the user typed, the refusal is shown and the form kept", async () => {
+    await loseThenRepeat("ف-۷۷");
+    expect(standIn.current.requests("GET", INVOICES)).toHaveLength(2);
+    expect(toastTexts("danger")).toEqual([API_TEXT.network, REPEATED]);
+    expect(toastTexts("success")).toEqual([]);
+    expect(screen.getByTestId("line-raw_material:12")).toBeTruthy();
+  });
+});
+
 describe("the item picker", () => {
   it("offers an item once, again after its line is removed, and says why nothing is listed", async () => {
     await open();

@@ -2,7 +2,7 @@
 // without an answer is settled against the server's own list.
 import { useCallback, useRef, useState, type RefObject } from "react";
 
-import { ApiError, NETWORK_ERROR_STATUS } from "../../core/api";
+import { ApiError } from "../../core/api";
 import { showToast } from "../../ui/toast";
 
 /** The server's message of a refusal, or the fallback; anything that is not a refusal is a fault and goes on up. */
@@ -41,11 +41,6 @@ export const RECORDED_ON_FIRST_TRY = "همان بار اول ثبت شده بو�
 
 /** How far a record's creation time may lie from the save for the record to be taken for it. */
 export const RECORDED_WINDOW_MS = 5 * 60_000;
-
-/** A save that failed without an answer (time-out, lost connection): the server may have recorded it. */
-export function outcomeUnknown(failure: unknown): boolean {
-  return failure instanceof ApiError && failure.status === NETWORK_ERROR_STATUS;
-}
 
 /** The server refused the request itself (a 4xx), as against a fault of the server or of the way to it. */
 export function refused(failure: unknown): boolean {

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { haptics } from "../../platform/haptics";
+import { unanswered } from "../../core/api";
 import { formatRial, tehranDay } from "../../core/format";
 import { showToast } from "../../ui/toast";
 import { loadFailure } from "../../ui/screen-load";
@@ -23,7 +24,7 @@ import {
   type ExpenseCategory,
 } from "./accounting";
 import { useAlive } from "./alive";
-import { RECORDED_ON_FIRST_TRY, failureText, newSince, outcomeUnknown, useSaving } from "./entry-state";
+import { RECORDED_ON_FIRST_TRY, failureText, newSince, useSaving } from "./entry-state";
 
 export const EXPENSE_ENTRY_TEXT = {
   loadFailed: "اطلاعات هزینه‌ها نرسید.",
@@ -194,7 +195,7 @@ export function useExpenseEntry(businessId: number | null) {
           description: sent.description,
         });
       } catch (failure) {
-        if (!outcomeUnknown(failure)) throw failure;
+        if (!unanswered(failure)) throw failure;
         // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
         reloaded = await listRecentExpenses(businessId).catch(() => null);
         const found = reloaded && recordedExpense(reloaded, heldRecent, { categoryId, day: sent.day, amount: sent.amount }, savedAt);

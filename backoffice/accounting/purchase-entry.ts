@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { haptics } from "../../platform/haptics";
+import { unanswered } from "../../core/api";
 import { toFaDigits, toLatinDigits } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay, timeFa } from "../../core/format";
 import { searchKey } from "../../core/search-key";
@@ -29,7 +30,7 @@ import {
   type Warehouse,
 } from "./accounting";
 import { useAlive } from "./alive";
-import { RECORDED_ON_FIRST_TRY, failureText, newSince, outcomeUnknown, refused, useSaving } from "./entry-state";
+import { RECORDED_ON_FIRST_TRY, failureText, newSince, refused, useSaving } from "./entry-state";
 
 export const SUPPLIER_CHIP_LIMIT = 8;
 export const ITEM_RESULT_LIMIT = 30;
@@ -316,7 +317,7 @@ export function usePurchaseEntry(businessId: number | null) {
         });
       } catch (failure) {
         let found: PurchaseInvoice | null;
-        if (outcomeUnknown(failure)) {
+        if (unanswered(failure)) {
           // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
           found = await lookUp((reloaded) => recordedInvoice(reloaded, heldInvoices, { supplierId, invoiceNumber, day: sent.day, total }, savedAt));
           if (!found && typedNumber === "") unsureSend.current ??= { held: heldInvoices, sentAt: savedAt };

@@ -14,13 +14,10 @@ import { screenshotsWithTextScale } from "./text-scale";
 const OWNER = "09120000001";
 const CAFE = 101;
 const ZWNJ = "\u200c";
-/** A group row's one-line preview of its pages: shortened with an ellipsis by design. */
-const GROUP_PREVIEW = /^[۰-۹]+ صفحه \| /;
 
 /** Screenshots of the screen's top, middle and end, as drawn and at the largest text scale, with no text cut. */
-async function shots(page: Page, name: string, allowed: RegExp | null = null): Promise<void> {
-  const cut = await screenshotsWithTextScale(page, name);
-  assert.deepEqual(allowed ? cut.filter((text) => !allowed.test(text)) : cut, []);
+async function shots(page: Page, name: string): Promise<void> {
+  assert.deepEqual(await screenshotsWithTextScale(page, name), []);
 }
 
 /** The hand-off link of the last one-time code the stand-in issued, as the app must build it. */
@@ -108,7 +105,7 @@ describe("home, More and the panel menu", () => {
     await app.page.getByRole("button", { name: "همهٔ بخش‌های پنل. هر صفحه‌ای که در پنل دارید، با جستجو" }).click();
     await app.page.getByText("۸۷ صفحه، با همین ورود باز می‌شود").waitFor();
     await run(app.page, 1000);
-    await shots(app.page, "panel-menu", GROUP_PREVIEW);
+    await shots(app.page, "panel-menu");
 
     await app.page.getByRole("button", { name: "مالی و انبار، ۳۱ صفحه" }).click();
     await app.page.getByText("حسابداری", { exact: true }).waitFor();

@@ -188,9 +188,9 @@ export function usePurchaseEntry(businessId: number | null) {
   // The number made for an invoice typed without one, kept until that invoice is saved, so that sending it again
   // after a lost answer sends the same number and the server can refuse the repeat.
   const madeNumber = useRef<string | null>(null);
-  // A send of that number whose answer was lost and which the list did not show: what the list held before it and
-  // when it went, so that the server refusing the number later tells it was recorded.
-  const unsureSend = useRef<{ held: PurchaseInvoice[]; sentAt: number } | null>(null);
+  // A send whose answer was lost and which the list did not show: its number, what the list held before it and when
+  // it went, so that the server refusing that number later tells it was recorded.
+  const unsureSend = useRef<{ invoiceNumber: string; held: PurchaseInvoice[]; sentAt: number } | null>(null);
 
   const load = useCallback(async () => {
     if (businessId === null) return;
@@ -295,7 +295,7 @@ export function usePurchaseEntry(businessId: number | null) {
     const heldInvoices = lists.invoices;
     await runSave(PURCHASE_ENTRY_TEXT.saveFailed, async () => {
       const savedAt = Date.now();
-      const earlier = typedNumber === "" ? unsureSend.current : null;
+      const earlier = unsureSend.current?.invoiceNumber === invoiceNumber ? unsureSend.current : null;
       /** Reloads the list after a save with no answer of its own; gives the invoice the pick finds there. */
       const lookUp = async (pick: (reloaded: PurchaseInvoice[]) => PurchaseInvoice | null) => {
         const reloaded = await listRecentPurchaseInvoices(businessId).catch(() => null);
@@ -320,9 +320,10 @@ export function usePurchaseEntry(businessId: number | null) {
         if (unanswered(failure)) {
           // No answer: the server's own list tells whether it was recorded, so a second press does not book it twice.
           found = await lookUp((reloaded) => recordedInvoice(reloaded, heldInvoices, { supplierId, invoiceNumber, day: sent.day, total }, savedAt));
-          if (!found && typedNumber === "") unsureSend.current ??= { held: heldInvoices, sentAt: savedAt };
+          if (!found && earlier === null) unsureSend.current = { invoiceNumber, held: heldInvoices, sentAt: savedAt };
         } else if (earlier && refused(failure)) {
-          // The number is this form's own: refused after an unanswered send of it, that send was recorded.
+          // Refused after an unanswered send of the same number: that send was recorded when the list now holds a
+          // new invoice with it; an older invoice with the number leaves the refusal standing.
           found = await lookUp((reloaded) => invoiceWithNumber(reloaded, earlier.held, invoiceNumber, earlier.sentAt));
         } else {
           throw failure;

@@ -281,9 +281,29 @@ describe("a repeat refused after a lost answer whose lookup failed too", () => {
     expect(within(screen.getAllByTestId("recent-invoice")[0]).getByText(shortDayLabel(tehranDay()) + TEXT_SEPARATOR + formatRial(480000))).toBeTruthy();
   });
 
-  it("with a number the user typed, the refusal is shown and the form kept", async () => {
+  it("with a number the user typed, the refusal means the first send was recorded too", async () => {
     await loseThenRepeat("ف-۷۷");
-    expect(standIn.current.requests("GET", INVOICES)).toHaveLength(2);
+    expect(standIn.current.requests("GET", INVOICES)).toHaveLength(3);
+    expect(toastTexts("danger")).toEqual([API_TEXT.network]);
+    expect(toastTexts("success")).toEqual([`فاکتور ${formatRial(480000)} ثبت شد؛ منتظر تأیید در پنل\n${RECORDED_ON_FIRST_TRY}`]);
+    expect(screen.queryByTestId("line-raw_material:12")).toBeNull();
+    expect(screen.getAllByTestId("recent-invoice")).toHaveLength(3);
+  });
+
+  it("with a typed number that an older invoice already holds, the refusal stands and the form is kept", async () => {
+    await open();
+    addItem("شیر");
+    fireEvent.changeText(line("raw_material:12").getByLabelText(T.unitPrice), "۴۸۰۰۰۰");
+    fireEvent.changeText(screen.getByLabelText(T.invoiceNumber), "۱۰۴۵");
+    // The server refuses the number, but the refusal is lost on the way, and so is the lookup.
+    standIn.current.fault({ method: "POST", path: INVOICES, kind: "drop", times: 1 });
+    standIn.current.fault({ method: "GET", path: INVOICES, kind: "html", times: 1 });
+    pressSave();
+    await drain();
+    pressSave();
+    await drain();
+    expect(posted()).toHaveLength(2);
+    expect(book().invoices).toHaveLength(2);
     expect(toastTexts("danger")).toEqual([API_TEXT.network, REPEATED]);
     expect(toastTexts("success")).toEqual([]);
     expect(screen.getByTestId("line-raw_material:12")).toBeTruthy();

@@ -98,14 +98,18 @@ export function useIsTabRoot(section: FeatureKey | undefined): boolean {
   return section !== undefined && bar.some((item) => item.key === section);
 }
 
-export function PageHeader({ title, subtitle, trailing, section, fallback }: PageHeaderProps) {
+/** Back where the screen came from, or, when it was opened with nothing behind it, to `fallback`. */
+export function useBackOr(fallback: Href): () => void {
   const router = useRouter();
-  const tabRoot = useIsTabRoot(section);
-
-  function goBack() {
+  return () => {
     if (router.canGoBack()) router.back();
-    else router.replace(fallback ?? (section !== undefined ? BACK_FALLBACK.section : BACK_FALLBACK.other));
-  }
+    else router.replace(fallback);
+  };
+}
+
+export function PageHeader({ title, subtitle, trailing, section, fallback }: PageHeaderProps) {
+  const tabRoot = useIsTabRoot(section);
+  const goBack = useBackOr(fallback ?? (section !== undefined ? BACK_FALLBACK.section : BACK_FALLBACK.other));
 
   return (
     <View style={styles.headerRow}>

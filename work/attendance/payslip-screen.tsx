@@ -1,7 +1,6 @@
 // One payslip in full: net pay, payment state, period, the work figures, earnings and deductions with totals.
 // It belongs to one business and one id: a change of either starts it afresh, and an id that is not a payslip
 // id shows the not-found state without asking the server.
-import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
@@ -13,7 +12,7 @@ import { durationFa, formatRial, monthLabel, shortDayLabel, TEXT_SEPARATOR } fro
 import { readId } from "../../core/request-path";
 import { useSession } from "../../core/session-provider";
 
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
 import { deadEndOf } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
@@ -65,7 +64,7 @@ export function PayslipScreen({ id }: { id: string | undefined }) {
 type PayslipProps = { businessId: number | null; param: string | undefined; closed: boolean };
 
 function BusinessPayslip({ businessId, param, closed }: PayslipProps) {
-  const router = useRouter();
+  const backToList = useBackOr(PAYSLIPS_ROUTE);
   const [payslip, setPayslip] = useState<Payslip | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [deadEnd, setDeadEnd] = useState<"forbidden" | "notFound" | null>(null);
@@ -108,7 +107,7 @@ function BusinessPayslip({ businessId, param, closed }: PayslipProps) {
       ) : notFound ? (
         <>
           <EmptyState icon="receipt" tone="muted" title={PAYSLIP_TEXT.notFound} description={PAYSLIP_TEXT.notFoundDescription} />
-          <AppButton mode="contained" onPress={() => (router.canGoBack() ? router.back() : router.replace(PAYSLIPS_ROUTE))}>
+          <AppButton mode="contained" onPress={backToList}>
             {PAYSLIP_TEXT.backToList}
           </AppButton>
         </>

@@ -1,6 +1,5 @@
 // One active delivery: what to do now, where to go, the customer's phone and cash, and the buttons that move it
 // on up to the customer's code, or the absent customer's proof photo and the return.
-import { useRouter } from "expo-router";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
@@ -9,7 +8,7 @@ import { dialUrl, faDigitsAsTyped, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -88,11 +87,7 @@ function label(busy: DeliveryBusy, key: DeliveryBusy, text: string): string {
 }
 
 export function DeliveryScreen({ id }: { id: string | undefined }) {
-  const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(COURIER_TAB);
-  };
+  const goBack = useBackOr(COURIER_TAB);
   const session = useSession();
   // Asked only of a known courier: the server would refuse anyone else.
   const screen = useDelivery(id, goBack, session.courierChecked ? session.isCourier : null);

@@ -1,6 +1,5 @@
 // One order of the chosen business in full, with its next step, rejection or cancellation, and the web panel
 // for printing and editing. It shows the store's copy at once, loads the order, and keeps the later version.
-import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
@@ -31,7 +30,7 @@ import {
 import { cachedOrder, fetchOrder, useOrders } from "../../alerts/orders-store";
 
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
 import { deadEndOf } from "../../ui/screen-load";
 import { Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
@@ -110,7 +109,7 @@ type OrderViewProps = {
 type Held = { order: Order | null; message: string | null; deadEnd: "forbidden" | "notFound" | null };
 
 function OrderView({ businessId, businessType, orderId, mayManage, fromStore, closed }: OrderViewProps) {
-  const router = useRouter();
+  const backToList = useBackOr(ORDERS_ROUTE);
   const [held, setHeld] = useState<Held>(() => ({
     order: fromStore && orderId !== null && !closed ? cachedOrder(orderId) : null,
     message: null,
@@ -218,7 +217,7 @@ function OrderView({ businessId, businessType, orderId, mayManage, fromStore, cl
             title={ORDER_SCREEN_TEXT.notFoundTitle}
             description={ORDER_SCREEN_TEXT.notFoundDescription}
           />
-          <AppButton mode="contained" onPress={() => (router.canGoBack() ? router.back() : router.replace(ORDERS_ROUTE))}>
+          <AppButton mode="contained" onPress={backToList}>
             {ORDER_SCREEN_TEXT.backToList}
           </AppButton>
         </>

@@ -32,6 +32,11 @@ export function trackRequests(): void {
   });
 }
 
+/** How many of the app's requests are out now. */
+export function requestsOut(): number {
+  return pending;
+}
+
 /** Waits until no request of the app is out. */
 export function quiet(): Promise<void> {
   return until(() => pending === 0, "the app's requests to be answered");

@@ -9,7 +9,7 @@ import { useFeatures } from "../../core/features";
 import { useSession } from "../../core/session-provider";
 import { useOrdersWatcher } from "../../alerts/orders-store";
 import { useWaiterCallWatcher } from "../../alerts/waiter-calls-store";
-import { quiet } from "../../alerts/__tests__/live-harness";
+import { quiet, requestsOut } from "../../alerts/__tests__/live-harness";
 import { forgetPhone, profileLoaded, renderWithSession } from "../../ui/__tests__/session-harness";
 import { TOAST_MS } from "../../ui/toast";
 import { settle } from "../../testing/settle";
@@ -55,17 +55,25 @@ export async function openScreen(screen: ReactElement, token: string, businessId
 }
 
 const TURN_MS = 10;
+const MAX_DRAIN_ROUNDS = 20;
 
 /**
  * Waits until every request of the app is answered, and draws what the answers changed. The short real waits
- * first let a tap's chain of promises reach its request, and last let the replies' continuations run.
+ * first let a tap's chain of promises reach its request, and last let the replies' continuations run. A render
+ * after the replies may send more (a load that waited for the business type): drained once a round finds none out.
  */
 export async function drain(): Promise<void> {
-  await act(async () => {
-    await settle(TURN_MS);
-    await quiet();
-    await settle(TURN_MS);
-  });
+  for (let round = 0; round < MAX_DRAIN_ROUNDS; round += 1) {
+    let idle = false;
+    await act(async () => {
+      await settle(TURN_MS);
+      idle = requestsOut() === 0;
+      await quiet();
+      await settle(TURN_MS);
+    });
+    if (idle) return;
+  }
+  throw new Error("the screen kept sending requests");
 }
 
 /**

@@ -2,7 +2,7 @@
 // the screen before it removes it; the browser's back is held by a history step of its own (platform).
 import { useRouter } from "expo-router";
 import { NavigationContext } from "expo-router/build/react-navigation/core/NavigationContext";
-import { useContext, useEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
 
 import { confirm } from "../platform/confirm";
 import { historyGuard } from "../platform/history-guard";
@@ -46,47 +46,41 @@ export function useLeaveGuard(filled: boolean, saving = false): void {
     savingRef.current = saving;
   });
 
+  // One answer for every way back: "stay" while the save runs or on keep, "busy" while a question is open.
+  const decide = useCallback(async (): Promise<"leave" | "stay" | "busy"> => {
+    if (savingRef.current) {
+      showToast("info", LEAVE_TEXT.saving);
+      return "stay";
+    }
+    if (asking.current) return "busy";
+    asking.current = true;
+    const discard = await askToLeave();
+    asking.current = false;
+    if (discard) leaving.current = true;
+    return discard ? "leave" : "stay";
+  }, []);
+
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener("beforeRemove", (event) => {
       // Only a way back asks; the session's own moves (a lock, a sign-out) take the screen away as they must.
       if (leaving.current || !armedRef.current || !BACK_ACTIONS.has(event.data.action.type)) return;
       event.preventDefault();
-      if (savingRef.current) {
-        showToast("info", LEAVE_TEXT.saving);
-        return;
-      }
-      if (asking.current) return;
-      asking.current = true;
-      void askToLeave().then(async (discard) => {
-        asking.current = false;
-        if (!discard) return;
-        leaving.current = true;
+      void decide().then(async (answer) => {
+        if (answer !== "leave") return;
         // The browser's step must go first, or the navigator's own step back would only take it away.
         await release.current();
         navigation.dispatch(event.data.action);
       });
     });
-  }, [navigation]);
+  }, [navigation, decide]);
 
   useEffect(() => {
     if (!armed || !navigation) return;
-    const holdAgain = () => setRound((held) => held + 1);
     const releaseHold = historyGuard.hold(() => {
-      if (savingRef.current) {
-        showToast("info", LEAVE_TEXT.saving);
-        holdAgain();
-        return;
-      }
-      if (asking.current) return;
-      asking.current = true;
-      void askToLeave().then((discard) => {
-        asking.current = false;
-        if (!discard) {
-          holdAgain();
-          return;
-        }
-        leaving.current = true;
+      void decide().then((answer) => {
+        if (answer === "stay") setRound((held) => held + 1);
+        if (answer !== "leave") return;
         // Opened straight from an address there is nothing behind it: it goes where the header's back goes.
         if (navigation.canGoBack()) navigation.goBack();
         else router.replace(BACK_FALLBACK.other);
@@ -96,5 +90,5 @@ export function useLeaveGuard(filled: boolean, saving = false): void {
     return () => {
       void releaseHold();
     };
-  }, [armed, navigation, round, router]);
+  }, [armed, navigation, round, router, decide]);
 }

@@ -34,7 +34,7 @@ export function TeamNow({ rows, today, now }: { rows: readonly AttendanceSession
         <Card mode="outlined" style={styles.card}>
           {atWork.map((row, index) => (
             <View key={row.id} style={[styles.row, index === 0 ? null : styles.separated]}>
-              <AppText variant="bodyMedium" weight="medium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              <AppText variant="bodyMedium" weight="medium" style={styles.name}>
                 {teamMemberName(row)}
               </AppText>
               <AppText variant="bodySmall" tone="muted">
@@ -56,7 +56,15 @@ export function TeamNow({ rows, today, now }: { rows: readonly AttendanceSession
 const styles = StyleSheet.create({
   block: { gap: SPACING.sm },
   card: { backgroundColor: COLORS.surface, borderColor: COLORS.border, borderRadius: RADIUS.lg, overflow: "hidden" },
-  row: { flexDirection: "row", alignItems: "center", gap: SPACING.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+  // A long name or a long day's duration goes to a line of its own instead of cutting the name.
+  row: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+  },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
-  name: { flex: 1 },
+  name: { flexGrow: 1 },
 });

@@ -1,5 +1,6 @@
 // The one door to the platform's HTTP JSON API: headers, credentials, time-outs and Persian failures.
 import { API_URL, USER_AGENT } from "./config";
+import { notePlatformDate } from "./platform-clock";
 
 export type HttpMethod = "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
 
@@ -129,6 +130,7 @@ export async function apiRequest(method: HttpMethod, path: string, options: Requ
       }),
       expired,
     ]);
+    notePlatformDate(response.headers.get("date"));
     text = await Promise.race([response.text(), expired]);
   } catch {
     throw new ApiError(API_TEXT.network, NETWORK_ERROR_STATUS);

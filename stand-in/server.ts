@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { setTimeout as realSetTimeout } from "node:timers";
 
+import { setStandInClockOffset, standInNow } from "./clock";
 import { accountingFamily } from "./families/accounting";
 import { attentionFamily } from "./families/attention";
 import { authFamily } from "./families/auth";
@@ -90,6 +91,8 @@ export type StandIn = {
   fault(fault: Fault): void;
   /** Lifts every fault, as when the network is back. */
   clearFaults(): void;
+  /** Sets the platform's clock this far ahead of the machine's (negative: behind), until a reset. */
+  setClockOffset(ms: number): void;
   requests(method: string, path: string): LoggedRequest[];
   reset(): void;
   close(): Promise<void>;
@@ -162,6 +165,8 @@ function overrideReply(override: Override): StandInReply {
 
 function send(res: ServerResponse, reply: StandInReply): number {
   const status = reply.status ?? 200;
+  // The platform's time as its replies tell it, which the app's clock follows.
+  res.setHeader("Date", new Date(standInNow()).toUTCString());
   if (reply.raw !== undefined) {
     res.writeHead(status, { "Content-Type": reply.contentType ?? "text/plain" });
     res.end(reply.raw);
@@ -278,6 +283,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     } else if (req.method === "POST" && action === "/fault" && isFault(body)) {
       standIn.fault(body);
       send(res, { status: 204 });
+    } else if (req.method === "POST" && action === "/clock" && typeof (body as { offsetMs?: unknown } | undefined)?.offsetMs === "number") {
+      standIn.setClockOffset((body as unknown as { offsetMs: number }).offsetMs);
+      send(res, { status: 204 });
     } else if (req.method === "POST" && action === "/reset") {
       standIn.reset();
       send(res, { status: 204 });
@@ -330,6 +338,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clearFaults() {
       faults.clear();
     },
+    setClockOffset(ms) {
+      setStandInClockOffset(ms);
+    },
     requests(method, path) {
       return log.filter((entry) => entry.method === method && entry.path === path);
     },
@@ -338,6 +349,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       states = seedFamilies();
       overrides = [];
       faults.clear();
+      setStandInClockOffset(0);
       log.length = 0;
     },
     close() {

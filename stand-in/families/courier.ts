@@ -1,5 +1,6 @@
 // The courier's routes: profile, shift, availability, offers, deliveries and their steps, the delivery code,
 // the proof photo, earnings and the location posts, each courier with scripted offers and deliveries.
+import { standInIso, standInNow } from "../clock";
 import type { CourierEarnings, CourierOffer, CourierProfile, Delivery, DeliveryStatus } from "../../work/courier/courier";
 import type { StandInData } from "../seed";
 import { family, type StandInReply, type StandInRequest } from "../types";
@@ -98,7 +99,7 @@ function deliveryFromOffer(offer: CourierOffer): StandInDelivery {
 
 /** As the platform does: an offer is gone once its time is up (one without a readable time stays). */
 function dropExpired(courier: StandInCourier): StandInCourier {
-  const now = Date.now();
+  const now = standInNow();
   courier.offers = courier.offers.filter((offer) => !(Date.parse(offer.expiresAt) <= now));
   return courier;
 }
@@ -171,7 +172,7 @@ export const courierFamily = family<CourierState>({
       method: "POST",
       path: "/courier/shift/start",
       handle: asCourier((_req, courier) => {
-        courier.profile.shift = { startedAt: new Date().toISOString() };
+        courier.profile.shift = { startedAt: standInIso() };
         return { body: { shift: courier.profile.shift } };
       }),
     },
@@ -281,7 +282,7 @@ export const courierFamily = family<CourierState>({
           deliveryId: state.nextDeliveryId++,
           earning: 450_000,
           dropoffAddress: "خیابان ولیعصر، کوچه نسترن، پلاک ۱۲",
-          expiresAt: new Date(Date.now() + CONTROL_OFFER_LIFETIME_MS).toISOString(),
+          expiresAt: new Date(standInNow() + CONTROL_OFFER_LIFETIME_MS).toISOString(),
           distanceM: 3200,
           courierDistanceM: 800,
           cashToCollect: 0,

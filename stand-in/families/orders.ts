@@ -1,5 +1,6 @@
 // The orders routes: each business's list (newest first, by status and limit), one order, the status change
 // that refuses a stale copy, and a control route that adds a new order while the app runs.
+import { standInIso, standInNow } from "../clock";
 import type { StandInData } from "../seed";
 import { family, type StandInReply, type StandInRequest } from "../types";
 
@@ -70,7 +71,7 @@ export function businessOrders(state: OrdersFamilyState, businessId: number): St
 
 /** A site order for a takeaway coffee, created now, with the given fields over it. */
 export function newOrder(state: OrdersFamilyState, fields: Record<string, unknown> = {}): StandInOrder {
-  const now = new Date().toISOString();
+  const now = standInIso();
   const id = typeof fields.id === "number" ? fields.id : state.nextId;
   state.nextId = Math.max(state.nextId, id + 1);
   return {
@@ -104,7 +105,7 @@ export function setOrders(state: OrdersFamilyState, businessId: number, orders: 
 
 function seedOrders(): OrdersFamilyState {
   const state: OrdersFamilyState = { lists: new Map(), nextId: FIRST_ORDER_ID };
-  const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE_MS).toISOString();
+  const ago = (minutes: number) => new Date(standInNow() - minutes * MINUTE_MS).toISOString();
   const at = (minutes: number) => ({ createdAt: ago(minutes), updatedAt: ago(minutes) });
   setOrders(state, 101, [
     { ...at(95), status: "delivered", serviceType: "dine_in", tableNumber: 4, channel: "table_qr", paymentMethod: "card" },
@@ -162,7 +163,7 @@ export const ordersFamily = family({
         if (body.updatedAt !== order.updatedAt) return STALE_ORDER;
         // Strictly later than the old version, also when the clock has not moved (fake timers).
         const previous = Date.parse(String(order.updatedAt));
-        const next = Number.isNaN(previous) ? Date.now() : Math.max(Date.now(), previous + 1);
+        const next = Number.isNaN(previous) ? standInNow() : Math.max(standInNow(), previous + 1);
         order.status = body.status;
         order.updatedAt = new Date(next).toISOString();
         return { body: order };

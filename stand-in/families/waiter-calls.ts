@@ -1,5 +1,6 @@
 // The waiter-call routes: each business's active calls, accept / complete / cancel, and a control route that
 // adds a guest's call while the app runs.
+import { standInIso, standInNow } from "../clock";
 import { family, type StandInReply } from "../types";
 import { controlBusiness, controlFields, requestBusiness } from "./orders";
 
@@ -29,7 +30,7 @@ export function businessCalls(state: WaiterCallsFamilyState, businessId: number)
 export function newCall(state: WaiterCallsFamilyState, fields: Record<string, unknown> = {}): StandInCall {
   const id = typeof fields.id === "number" ? fields.id : state.nextId;
   state.nextId = Math.max(state.nextId, id + 1);
-  return { status: "pending", type: "waiter", tableName: "4", note: "", createdAt: new Date().toISOString(), ...fields, id };
+  return { status: "pending", type: "waiter", tableName: "4", note: "", createdAt: standInIso(), ...fields, id };
 }
 
 export function addCall(state: WaiterCallsFamilyState, businessId: number, fields: Record<string, unknown> = {}): StandInCall {
@@ -47,7 +48,7 @@ export function setCalls(state: WaiterCallsFamilyState, businessId: number, call
 
 function seedCalls(): WaiterCallsFamilyState {
   const state: WaiterCallsFamilyState = { lists: new Map(), nextId: FIRST_CALL_ID };
-  const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE_MS).toISOString();
+  const ago = (minutes: number) => new Date(standInNow() - minutes * MINUTE_MS).toISOString();
   setCalls(state, 101, [
     { type: "bill", tableName: "7", createdAt: ago(3) },
     { type: "water", tableName: "2", status: "accepted", createdAt: ago(6), acceptedAt: ago(5), acceptedByName: "علی رضایی" },
@@ -77,7 +78,7 @@ export const waiterCallsFamily = family({
         const call = businessCalls(state, business).find((candidate) => String(candidate.id) === req.params.id);
         if (!call) return NO_CALL;
         if (!ACTIVE_STATUSES.has(String(call.status))) return CLOSED_CALL;
-        const now = new Date().toISOString();
+        const now = standInIso();
         if (req.params.action === "accept") {
           if (call.status !== "pending") return TAKEN_CALL;
           const user = data.users.find((candidate) => candidate.id === userId);

@@ -356,7 +356,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       }
       generation += 1;
       // Set off while the client still holds the token, which the request takes as it starts; not waited for.
-      void sessionPush().unregister(state.meta.pushToken ?? null);
+      sessionPush().unregister(state.meta.pushToken ?? null).catch(() => undefined);
       await runSessionStops("lock");
       changeMetaQuietly({ pushToken: null });
       setApiAuth({ token: null });

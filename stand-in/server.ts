@@ -72,7 +72,7 @@ function loopbackName(address: string): boolean {
 }
 
 /** A loopback Host, any port, and when an Origin is sent, a loopback web origin ("null" is none). */
-export function fromThisMachine(headers: IncomingMessage["headers"]): boolean {
+function fromThisMachine(headers: IncomingMessage["headers"]): boolean {
   const host = headers.host;
   if (typeof host !== "string" || !loopbackName(`http://${host}`)) return false;
   const origin = headers.origin;

@@ -326,11 +326,12 @@ describe("a slow server", () => {
     expect(screen.getByText("زهرا کاظمی")).toBeTruthy();
   });
 
-  it("drops the late reply of the business left while it was out", async () => {
+  it("drops the late reply of the business left while it was out, and the load it had waiting", async () => {
     const session = await openScreen(<AttendanceScreen />, OWNER_TOKEN, CAFE);
     standIn.current.override({ path: "/payroll/attendance/team", delayMs: 300, times: 1, body: [LATE] });
     pull();
     await until(() => teamOut() === 1, "the slow team request");
+    pull();
     await act(() => session.actions.selectBusiness(RESTAURANT));
     await act(() => until(() => teamOut() === 0, "the slow reply"));
     await drain();

@@ -242,6 +242,12 @@ describe("a reply too large to hold", () => {
     expect(seen.cancelled).toBe(true);
   });
 
+  it("refuses a body over the cap where fetch gives no stream, as React Native's does", async () => {
+    const whole = { status: 200, headers: new Headers(), body: null, text: async () => `"${"a".repeat(REPLY_MAX_BYTES)}"` };
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(whole as unknown as Response);
+    expect((await apiFailure(api.get("/orders"))).status).toBe(NETWORK_ERROR_STATUS);
+  });
+
   it("reads a body under the cap without a length, a letter split between chunks included", async () => {
     const bytes = new TextEncoder().encode(JSON.stringify({ name: "کافه", rows: "x".repeat(3 * CHUNK_BYTES) }));
     // Inside the two bytes of the first Persian letter.

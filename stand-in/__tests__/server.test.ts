@@ -84,5 +84,7 @@ describe("the control routes", () => {
     expect(laid.status).toBe(204);
     expect((await send({ path: "/api/v1/auth/profile", headers: { Host: OWN_HOST() } })).text).toContain("Wi-Fi sign-in");
     expect(JSON.parse((await send({ path: "/__control/log", headers: all })).text)).toHaveLength(1);
+    const clock = await send({ method: "POST", path: "/__control/clock", headers: { ...all, "Content-Type": "application/json" }, body: '{"offsetMs":0}' });
+    expect(clock.status).toBe(204);
   });
 });

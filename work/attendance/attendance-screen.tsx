@@ -36,6 +36,7 @@ import {
   type AttendanceSummary,
   type OpenSessionInfo,
 } from "./attendance-api";
+import { useOneLoadAtATime } from "./one-load";
 import { TeamNow } from "./team-now";
 
 export const ATTENDANCE_TEXT = {
@@ -145,7 +146,7 @@ function BusinessAttendance({ business, allowed }: { business: Business | null; 
   const today = tehranDay(now);
   const monthStart = jalaliMonthStart(today);
 
-  const load = useCallback(async (): Promise<Reloaded | undefined> => {
+  const loadNow = useCallback(async (): Promise<Reloaded | undefined> => {
     if (businessId === null || allowed !== true) return undefined;
     const ticket = ++latest.current;
     try {
@@ -166,6 +167,7 @@ function BusinessAttendance({ business, allowed }: { business: Business | null; 
       return undefined;
     }
   }, [businessId, allowed, manager, today, monthStart, markNow]);
+  const load = useOneLoadAtATime(loadNow);
 
   // A new load also when the day or the month turns while the screen is in front.
   useFocusEffect(

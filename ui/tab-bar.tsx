@@ -87,10 +87,14 @@ export function splitItems(items: readonly TabItem[]): { before: TabItem[]; afte
   return { before: items.slice(0, cut), after: items.slice(cut) };
 }
 
-/** The lit item: home or an item of the bar, and More for any other tab (a section opened from More). */
-export function selectedItem(focused: string | undefined, items: readonly TabItem[]): string {
-  if (focused === HOME_ROUTE || items.some((item) => item.name === focused)) return focused as string;
-  return MORE_ROUTE;
+/**
+ * The lit item: home or an item of the bar, More for a section that More holds, and none for a tab the staff
+ * member does not have (reached by its address, it shows only its lock card).
+ */
+export function selectedItem(focused: string | undefined, items: readonly TabItem[], tabs: SectionTabs): string | null {
+  if (focused === undefined) return null;
+  if (focused === HOME_ROUTE || items.some((item) => item.name === focused)) return focused;
+  return tabs.overflow.some((section) => section.key === focused) ? MORE_ROUTE : null;
 }
 
 export function badgeText(count: number): string {
@@ -204,7 +208,7 @@ export function TabBarView({ state, navigation, insets, tabs, badges }: TabBarVi
   const items = useMemo(() => tabItems(tabs, badges), [tabs, badges]);
   const { before, after } = splitItems(items);
   const focusedRoute = state.routes[state.index];
-  const selected = selectedItem(focusedRoute?.name, items);
+  const selected = selectedItem(focusedRoute?.name, items, tabs);
 
   function press(name: string) {
     const route = state.routes.find((candidate) => candidate.name === name);

@@ -15,6 +15,7 @@ import { panelFamily } from "../../../stand-in/families/panel";
 import { withStandIn } from "../../../stand-in/testing";
 import { settled } from "../../../ui/__tests__/session-harness";
 import { PROFILE_NOTICE_TEXT } from "../../../ui/profile-notice";
+import { getToasts } from "../../../ui/toast";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { SHIFT_CARD_TEXT } from "../../../alerts/shift-card";
 import { ATTENTION_POLL_MS } from "../attention";
@@ -324,6 +325,18 @@ describe("offers, the shift card and quick entry", () => {
     fireEvent.press(screen.getByRole("button", { name: OFFER_TEXT.notNow }));
     await drain();
     expect(screen.queryByText(`دفعهٔ بعد با اثر انگشت وارد شوید`)).toBeNull();
+  });
+
+  it.each<[string, string, [string, string][]]>([
+    ["says with a toast that it is on once the fingerprint answers", "ok", [["success", "ورود با اثر انگشت روشن شد"]]],
+    ["says nothing and keeps the offer when the prompt is cancelled", "user_cancel", []],
+  ])("turning the fingerprint sign-in on %s", async (_name, answer, expected) => {
+    await openScreen(<HomeScreen />, WAITER_TOKEN, CAFE);
+    biometricsStandIn.answerWith(answer);
+    fireEvent.press(screen.getByRole("button", { name: OFFER_TEXT.turnOn }));
+    await drain();
+    expect(getToasts().map((toast) => [toast.kind, toast.text])).toEqual(expected);
+    expect(screen.queryByText(`دفعهٔ بعد با اثر انگشت وارد شوید`) !== null).toBe(expected.length === 0);
   });
 
   it("shows neither the shift card nor quick entry while the business type loads", async () => {

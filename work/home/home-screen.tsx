@@ -140,7 +140,7 @@ function HomeBody() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${business.title}${HOME_TEXT.switchBusiness}`}
-          onPress={() => router.push("/business")}
+          onPress={() => router.push({ pathname: "/business", params: { from: "home" } })}
           style={styles.businessRow}
         >
           <AppText variant="titleLarge" weight="bold" numberOfLines={1} style={styles.businessTitle}>

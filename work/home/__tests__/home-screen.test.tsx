@@ -228,7 +228,7 @@ describe("the business row and the gates", () => {
     const business = screen.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` });
     expect(within(business).getByTestId("business-chevron", { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(business);
-    expect(mockRouter.push).toHaveBeenCalledWith("/business");
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/business", params: { from: "home" } });
   });
 
   it("with one business shows a plain header that does nothing", async () => {

@@ -14,7 +14,7 @@ import { Icon, type IconName } from "./icons";
 import { LogoMark } from "./logo";
 import { useReducedMotion } from "./motion";
 import { AppText } from "./text";
-import { COLORS } from "./theme";
+import { COLORS, CONTENT_MAX_WIDTH } from "./theme";
 
 /** Every tab route of the tab group, in order; all exist whatever the features, the bar picks its buttons. */
 export const TAB_ROUTES = [
@@ -203,7 +203,7 @@ export function TabBarView({ state, navigation, insets, tabs, badges }: TabBarVi
   const theme = useTheme();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? window.width;
+  const width = measured ?? Math.min(window.width, CONTENT_MAX_WIDTH);
 
   const items = useMemo(() => tabItems(tabs, badges), [tabs, badges]);
   const { before, after } = splitItems(items);
@@ -281,7 +281,8 @@ export function TabBar({ state, navigation, insets, badges }: BottomTabBarProps 
 }
 
 const styles = StyleSheet.create({
-  container: { paddingTop: BAR_FREE_SPACE },
+  // On a wide window the bar keeps to the screens' column, under the content it serves.
+  container: { paddingTop: BAR_FREE_SPACE, width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center" },
   bar: { position: "relative" },
   drawing: { position: "absolute", left: 0 },
   row: { flex: 1, flexDirection: "row", alignItems: "stretch" },

@@ -117,6 +117,12 @@ export const ATTENTION_COPY: Readonly<Record<string, AttentionCopyEntry>> = {
     detail: "دوباره بفرستید یا اطلاعاتش را درست کنید",
     action: "رسیدگی",
   },
+  loyalty_review: {
+    tone: "primary",
+    title: counted("مورد تازه در باشگاه مشتریان"),
+    detail: "در تنظیمات باشگاه منتظر بررسی است",
+    action: "بررسی",
+  },
   sms_wallet_low: {
     tone: "danger",
     title: fixed("اعتبار پیامک رو به اتمام است"),

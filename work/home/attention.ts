@@ -9,6 +9,9 @@ import { api } from "../../core/api";
 import { formatCount } from "../../core/digits";
 import { isPanelPath } from "../../core/panel-link";
 
+import { getOrdersState, subscribeOrders, type OrdersState } from "../../alerts/orders-store";
+import { getWaiterCallsState, subscribeWaiterCalls, type WaiterCallsState } from "../../alerts/waiter-calls-store";
+
 export type AttentionItem = { key: string; count: number; href: string };
 
 export type AttentionTone = "warning" | "primary" | "danger" | "success";
@@ -185,6 +188,40 @@ export async function fetchAttention(): Promise<(AttentionItem | null)[]> {
   return Array.isArray(items) ? items.map(item) : [];
 }
 
+/** An order rang between the two states: the new-order count rose (it rises only when orders ring). */
+function orderRang(before: OrdersState, after: OrdersState): boolean {
+  return after.unseen > before.unseen;
+}
+
+/** A call rang between the two states: one is pending that the loaded list before did not hold. */
+function callRang(before: WaiterCallsState, after: WaiterCallsState): boolean {
+  if (before.loading || after.calls === before.calls) return false;
+  const known = new Set(before.calls.map((call) => call.id));
+  return after.calls.some((call) => call.status === "pending" && !known.has(call.id));
+}
+
+/** Calls `onRing` each time an order or a waiter call rings; gives the unsubscribe. */
+function onRing(onRing: () => void): () => void {
+  let orders = getOrdersState();
+  let calls = getWaiterCallsState();
+  const stopOrders = subscribeOrders(() => {
+    const next = getOrdersState();
+    const rang = orderRang(orders, next);
+    orders = next;
+    if (rang) onRing();
+  });
+  const stopCalls = subscribeWaiterCalls(() => {
+    const next = getWaiterCallsState();
+    const rang = callRang(calls, next);
+    calls = next;
+    if (rang) onRing();
+  });
+  return () => {
+    stopOrders();
+    stopCalls();
+  };
+}
+
 export type Attention = {
   rows: AttentionRow[];
   loading: boolean;
@@ -213,10 +250,11 @@ export function useAttention(businessId: number | null | undefined): Attention {
   const waiting = useRef(false);
   const alive = useRef(true);
 
-  const load = useCallback(async (indicator: boolean): Promise<void> => {
+  const load = useCallback(async (indicator: boolean, again = false): Promise<void> => {
     if (chosen.current === null) return;
     if (running.current !== null) {
-      if (running.current !== chosen.current) waiting.current = true;
+      // A ring during a load may not be counted by it: one more load follows.
+      if (again || running.current !== chosen.current) waiting.current = true;
       return;
     }
     let spinning = indicator;
@@ -272,10 +310,13 @@ export function useAttention(businessId: number | null | undefined): Attention {
       const stopListening = appState.onChange((state) => {
         if (state === "active") void load(false);
       });
+      // What rang is counted in the feed too: home shows it at once rather than at the next poll.
+      const stopRings = onRing(() => void load(false, true));
       return () => {
         focused.current = false;
         clearInterval(timer);
         stopListening();
+        stopRings();
       };
     }, [load]),
   );

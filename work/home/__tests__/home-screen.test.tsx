@@ -11,13 +11,16 @@ import { PANEL_URL } from "../../../core/config";
 import { registerPush, type PushStatus } from "../../../alerts/notifications";
 import { attentionFamily } from "../../../stand-in/families/attention";
 import { addOrder, ordersFamily } from "../../../stand-in/families/orders";
+import { addCall, waiterCallsFamily } from "../../../stand-in/families/waiter-calls";
 import { panelFamily } from "../../../stand-in/families/panel";
 import { withStandIn } from "../../../stand-in/testing";
 import { settled } from "../../../ui/__tests__/session-harness";
 import { PROFILE_NOTICE_TEXT } from "../../../ui/profile-notice";
 import { getToasts } from "../../../ui/toast";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { ORDERS_TICK_MS } from "../../../alerts/orders-store";
 import { SHIFT_CARD_TEXT } from "../../../alerts/shift-card";
+import { getWaiterCallsState, WAITER_CALLS_TICK_MS } from "../../../alerts/waiter-calls-store";
 import { ATTENTION_POLL_MS } from "../attention";
 import { HOME_TEXT, HomeScreen } from "../home-screen";
 import { OFFER_TEXT } from "../home-parts";
@@ -50,6 +53,7 @@ const standIn = withStandIn();
 trackRequests();
 
 const ZWNJ = "\u200c";
+const HOUR_MS = 3_600_000;
 const SALON_TOKEN = "token-4";
 const NO_BUSINESS_TOKEN = "token-6";
 const SALON = 201;
@@ -184,6 +188,32 @@ describe("the attention list", () => {
     setFocused(true);
     await drain();
     expect(attentionAsks()).toHaveLength(4);
+  });
+
+  it.each<[string, () => void, number, string]>([
+    ["an order", () => void addOrder(standIn.current.state(ordersFamily), CAFE), ORDERS_TICK_MS, "۴ سفارش تازه منتظر قبول است. رسیدگی"],
+    ["a waiter call", () => void addCall(standIn.current.state(waiterCallsFamily), CAFE, { tableName: "9" }), WAITER_CALLS_TICK_MS, "۲ فراخوان گارسون. رسیدگی"],
+  ])("loads again as soon as %s rings, without waiting for the poll", async (_what, arrive, tick, title) => {
+    // The orders store keeps the time of its last check for the process: a clock past the earlier tests' lets it check.
+    jest.setSystemTime(Date.now() + HOUR_MS);
+    await openScreen(<HomeScreen />, OWNER_TOKEN, CAFE);
+    expect(attentionAsks()).toHaveLength(1);
+    // Placed after the orders that the store took in silently at the start.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    arrive();
+    await act(() => jest.advanceTimersByTimeAsync(tick - 1000));
+    await drain();
+    expect(attentionAsks()).toHaveLength(2);
+    expect(rowNames()).toContain(title);
+  });
+
+  it("does not load again for a store's change that rings nothing", async () => {
+    await openScreen(<HomeScreen />, OWNER_TOKEN, CAFE);
+    for (const call of standIn.current.state(waiterCallsFamily).lists.get(CAFE)!) call.status = "accepted";
+    await act(() => jest.advanceTimersByTimeAsync(WAITER_CALLS_TICK_MS));
+    await drain();
+    expect(getWaiterCallsState().calls.filter((call) => call.status === "pending")).toEqual([]);
+    expect(attentionAsks()).toHaveLength(1);
   });
 
   it("pull-to-refresh spins while it loads; a pull while a load is out does nothing", async () => {

@@ -242,32 +242,34 @@ export function TabBarView({ state, navigation, insets, tabs, badges }: TabBarVi
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: theme.colors.background }]}>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
-        onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
-      >
-        <Svg
-          width={width}
-          height={drawingHeight}
-          style={[styles.drawing, { top: -DRAWING_OFFSET }]}
-          pointerEvents="none"
+    <View style={{ backgroundColor: theme.colors.background }}>
+      <View style={styles.container}>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
+          onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
         >
-          {theme.dark ? null : (
-            <Path d={outline} stroke={COLORS.shadow} strokeOpacity={0.06} strokeWidth={6} fill="none" translateY={-1} />
-          )}
-          <Path d={barShape(width, drawingHeight)} fill={theme.colors.surface} />
-          <Path d={outline} stroke={lineColor} strokeWidth={StyleSheet.hairlineWidth || 0.5} fill="none" />
-        </Svg>
-        <View style={styles.row}>
-          {group(before, "tabs-before")}
-          <View style={{ width: CENTRE_GAP }} />
-          {group(after, "tabs-after")}
+          <Svg
+            width={width}
+            height={drawingHeight}
+            style={[styles.drawing, { top: -DRAWING_OFFSET }]}
+            pointerEvents="none"
+          >
+            {theme.dark ? null : (
+              <Path d={outline} stroke={COLORS.shadow} strokeOpacity={0.06} strokeWidth={6} fill="none" translateY={-1} />
+            )}
+            <Path d={barShape(width, drawingHeight)} fill={theme.colors.surface} />
+            <Path d={outline} stroke={lineColor} strokeWidth={StyleSheet.hairlineWidth || 0.5} fill="none" />
+          </Svg>
+          <View style={styles.row}>
+            {group(before, "tabs-before")}
+            <View style={{ width: CENTRE_GAP }} />
+            {group(after, "tabs-after")}
+          </View>
         </View>
-      </View>
-      <View style={styles.homeSlot} pointerEvents="box-none">
-        <HomeZelvan selected={selected === HOME_ROUTE} onPress={() => press(HOME_ROUTE)} />
+        <View style={styles.homeSlot} pointerEvents="box-none">
+          <HomeZelvan selected={selected === HOME_ROUTE} onPress={() => press(HOME_ROUTE)} />
+        </View>
       </View>
     </View>
   );

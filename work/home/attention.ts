@@ -1,5 +1,6 @@
 // The web panel's attention feed: what waits for the staff member in the chosen business, counted by the
-// platform, kept fresh while home is in front, and turned into Persian rows by a copy table.
+// platform, kept fresh while home is in front (also as soon as an order or a waiter call rings), and turned into
+// Persian rows by a copy table.
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
@@ -200,21 +201,21 @@ function callRang(before: WaiterCallsState, after: WaiterCallsState): boolean {
   return after.calls.some((call) => call.status === "pending" && !known.has(call.id));
 }
 
-/** Calls `onRing` each time an order or a waiter call rings; gives the unsubscribe. */
-function onRing(onRing: () => void): () => void {
+/** Calls `rang` each time an order or a waiter call rings; gives the unsubscribe. */
+function onRing(rang: () => void): () => void {
   let orders = getOrdersState();
   let calls = getWaiterCallsState();
   const stopOrders = subscribeOrders(() => {
     const next = getOrdersState();
-    const rang = orderRang(orders, next);
+    const rings = orderRang(orders, next);
     orders = next;
-    if (rang) onRing();
+    if (rings) rang();
   });
   const stopCalls = subscribeWaiterCalls(() => {
     const next = getWaiterCallsState();
-    const rang = callRang(calls, next);
+    const rings = callRang(calls, next);
     calls = next;
-    if (rang) onRing();
+    if (rings) rang();
   });
   return () => {
     stopOrders();

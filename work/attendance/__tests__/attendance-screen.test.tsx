@@ -274,7 +274,7 @@ describe("a payroll manager", () => {
     // A colleague in since last night is at work; one who came last night and left today is neither.
     expect(screen.getByText("الان سر کار (۱)")).toBeTruthy();
     expect(screen.getByText("زهرا کاظمی")).toBeTruthy();
-    expect(screen.getByText("از ۲۰:۰۰ | ۱۵ ساعت و ۳۰ دقیقه")).toBeTruthy();
+    expect(screen.getByText("از دیروز ۲۰:۰۰ | ۱۵ ساعت و ۳۰ دقیقه")).toBeTruthy();
     expect(screen.getByText("امروز ۱ ورود و خروج کامل ثبت شده؛ جزئیات در پنل › حضور و غیاب.")).toBeTruthy();
     expect(asked("team").map((entry) => entry.query)).toEqual([{ restaurantId: "201", from: "2026-12-31", to: "2027-01-01" }]);
 
@@ -284,6 +284,14 @@ describe("a payroll manager", () => {
     // Left by position, but the session was opened by Wi-Fi, and that is what the toast says.
     expect(toasts()).toEqual([["success", "خروج ساعت ۱۱:۳۰ ثبت شد\nبا Wi-Fi محل کار تأیید شد"]]);
     expect(button("ثبت ورود")).toBeTruthy();
+  });
+
+  it("names the day of an own session opened before today", async () => {
+    const open = payroll().sessions.find((session) => session.userId === 41 && session.clockOutAt === null)!;
+    open.clockInAt = "2026-12-31T15:30:00Z";
+    await openScreen(<AttendanceScreen />, MANAGER_TOKEN, SALON);
+    expect(screen.getByText("از دیروز ۱۹:۰۰ | ۱۶ ساعت و ۳۰ دقیقه")).toBeTruthy();
+    expect(screen.queryByText(/^از ساعت/)).toBeNull();
   });
 
   it("with nobody at work says so, and a failed colleagues' request shows no block at all", async () => {

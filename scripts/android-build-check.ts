@@ -4,7 +4,7 @@
 // a temporary copy, so the work tree never gets an android/ folder.
 //   node --import tsx scripts/android-build-check.ts
 import { execFileSync, spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 
@@ -293,10 +293,12 @@ async function factsOf(project: string, prebuildOutput: string): Promise<Android
 export async function prebuildAndroid(): Promise<AndroidBuildFacts> {
   const copy = mkdtempSync(join(tmpdir(), "zelvan-android-"));
   try {
-    cpSync(ROOT, copy, {
-      recursive: true,
-      filter: (source) => !NOT_COPIED.has(relative(ROOT, source).split(/[\\/]/)[0]),
-    });
+    // Folder by folder: a temporary folder inside the project (TMPDIR set to one) is left out, not copied into itself.
+    const inside = relative(ROOT, copy).split(/[\\/]/)[0];
+    for (const entry of readdirSync(ROOT)) {
+      if (NOT_COPIED.has(entry) || entry === inside) continue;
+      cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
+    }
     symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"), "dir");
     const templates = mkdtempSync(join(tmpdir(), "zelvan-template-"));
     try {

@@ -7,7 +7,8 @@ import android.content.Intent
 /** An update of the app and a restart of the phone end the service: a shift left on starts again after either. */
 class ShiftResumeReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
-    if (intent.action in RESUME_ACTIONS) ShiftService.resume(context)
+    val action = intent.action ?: return
+    if (action in RESUME_ACTIONS) ShiftService.resume(context)
   }
 
   private companion object {

@@ -76,7 +76,7 @@ export const ZelvanShift = {
 };
 
 let on = ZelvanShift.isOn();
-/** Why a shift left on went off without the staff member's word; null once they start or end one themselves. */
+/** Why a shift left on went off without the staff member's word; null again once they start one. */
 let lost: string | null = null;
 let cache: ShiftConfig | null = null;
 let cacheRead = false;

@@ -45,7 +45,7 @@ const SECOND_MS = 1000;
 const MAX_PINGS = 20;
 const KMH_PER_MPS = 3.6;
 const NOTICE_COLOR = "#1E90FF";
-const OFFERS_CHANNEL = "courier-offers";
+const OFFERS_CHANNEL = "courier-offers-private";
 const OFFERS_URL = "/courier";
 const OFFER_VIBRATION = [0, 600, 250, 600];
 

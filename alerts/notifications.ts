@@ -29,7 +29,8 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
     lightColor: CHANNEL_LIGHT_COLOR,
   },
   {
-    id: "courier-offers",
+    // A new id: Android takes a channel's lock-screen rule only when the channel is made.
+    id: "courier-offers-private",
     name: "مأموریت تازهٔ پیک",
     importance: "max",
     vibrationPattern: [0, 600, 250, 600],
@@ -39,6 +40,9 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   },
 ];
 
+/** Channels of earlier versions, deleted so the phone's settings list only the ones in use. */
+export const RETIRED_CHANNELS: readonly string[] = ["courier-offers"];
+
 const PUSH_DEVICES_PATH = "/push/devices";
 const PUSH_PLATFORM = "android";
 
@@ -46,6 +50,7 @@ let displaySetUp = false;
 
 async function createChannels(): Promise<void> {
   for (const channel of NOTIFICATION_CHANNELS) await notifications.setChannel(channel);
+  for (const id of RETIRED_CHANNELS) await notifications.deleteChannel(id).catch(() => undefined);
 }
 
 /** Once per process, before any screen: later calls do nothing. */

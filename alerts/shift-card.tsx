@@ -1,5 +1,6 @@
 // The home screen's card that starts and ends a shift, with the advice on the two phone settings that let
-// Android kill one: battery optimisation, and the autostart switch of some makers' phones.
+// Android kill one: battery optimisation, and the autostart switch of some makers' phones. A shift left on that
+// went off by itself says why here.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
@@ -14,7 +15,16 @@ import { Notice } from "../ui/screen-parts";
 import { AppButton, AppText } from "../ui/text";
 import { COLORS, RADIUS, SPACING } from "../ui/theme";
 import { showToast } from "../ui/toast";
-import { ZelvanShift, shiftSupported, shiftWhat, startShift, stopShift, useShiftOn, type ShiftConfig } from "./shift";
+import {
+  ZelvanShift,
+  shiftSupported,
+  shiftWhat,
+  startShift,
+  stopShift,
+  useShiftLost,
+  useShiftOn,
+  type ShiftConfig,
+} from "./shift";
 
 /** Set to the JSON value true once the autostart advice was followed; it is not shown again on this phone. */
 export const SHIFT_AUTOSTART_KEY = "zelvan.staff.shift.autostart";
@@ -61,6 +71,7 @@ export function ShiftCard(props: ShiftCardProps) {
 
 function ShiftCardBody({ businessId, businessType, orders, calls }: ShiftCardProps) {
   const on = useShiftOn();
+  const lost = useShiftLost();
   const [busy, setBusy] = useState(false);
   // A second tap can land before the busy state has drawn.
   const running = useRef(false);
@@ -158,6 +169,7 @@ function ShiftCardBody({ businessId, businessType, orders, calls }: ShiftCardPro
             />
           </View>
         </View>
+        {!on && lost !== null ? <Notice tone="danger" description={lost} /> : null}
         {batteryWarning ? (
           <Notice
             tone="warning"

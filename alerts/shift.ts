@@ -9,7 +9,7 @@ import { tasks } from "../platform/tasks";
 import { nativeShift } from "../platform/zelvan-shift";
 
 import type { ApiAuth } from "../core/api";
-import { readJson, readValue, removeValue, TOKEN_KEY, writeJson } from "../core/storage";
+import { readJson, readJsonOrThrow, readValueOrThrow, removeValue, TOKEN_KEY, writeJson } from "../core/storage";
 
 import { checkOrdersForShift } from "./orders-store";
 import { checkWaiterCallsForShift } from "./waiter-calls-store";
@@ -46,6 +46,10 @@ export const SHIFT_TEXT = {
   startFailed: "شیفت روشن نشد؛ اپ را یک بار ببندید و باز کنید.",
   endedTitle: "شیفت خاموش شد",
   endedBody: "ورود شما در این گوشی تمام شده؛ اپ را باز کنید، وارد شوید و شیفت را دوباره روشن کنید.",
+  // Why a shift the staff member left on is off now; shown on the shift card until they start one again.
+  lostRefused: "اندروید شیفت را دوباره روشن نکرد و زنگ نمی‌آید. برای زنگ، شیفت را دوباره روشن کنید.",
+  lostFound: "شیفت خاموش شده است و زنگ نمی‌آید. برای زنگ، شیفت را دوباره روشن کنید.",
+  lostSignedOut: "ورود شما تمام شده بود و شیفت خاموش شد. پس از ورود، شیفت را دوباره روشن کنید.",
 } as const;
 
 /** Whether the app's Android shift module is present (only in the Android build). */
@@ -72,14 +76,34 @@ export const ZelvanShift = {
 };
 
 let on = ZelvanShift.isOn();
+/** Why a shift left on went off without the staff member's word; null again once they start one. */
+let lost: string | null = null;
 let cache: ShiftConfig | null = null;
 let cacheRead = false;
 const listeners = new Set<() => void>();
+// Start, stop, follow and the native end, one at a time in the order asked, so the last word wins.
+let turn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = turn.then(work, work);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function setOn(value: boolean): void {
   if (on === value) return;
   on = value;
-  for (const listener of [...listeners]) listener();
+  changed();
+}
+
+function setLost(reason: string | null): void {
+  if (lost === reason) return;
+  lost = reason;
+  changed();
 }
 
 function remember(config: ShiftConfig | null): void {
@@ -105,9 +129,10 @@ function parseShiftConfig(value: unknown): ShiftConfig | null {
   };
 }
 
-async function storedConfig(): Promise<ShiftConfig | null> {
+/** `read` is `readJsonOrThrow` where a failed read must not pass for "no shift" (the tick). */
+async function storedConfig(read: (key: string) => Promise<unknown> = readJson): Promise<ShiftConfig | null> {
   if (cacheRead) return cache;
-  const stored = parseShiftConfig(await readJson(SHIFT_KEY));
+  const stored = parseShiftConfig(await read(SHIFT_KEY));
   // A start, stop or end while the read was out knows better than the storage did.
   if (!cacheRead) remember(stored);
   return cache;
@@ -132,9 +157,34 @@ async function notificationsAllowed(): Promise<boolean> {
   }
 }
 
+/** Whether notices may still be shown, without asking; a failed answer does not end a shift. */
+async function notificationsStillAllowed(): Promise<boolean> {
+  try {
+    return (await notifications.getPermission()).granted;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * After a start that failed, what the native side says: on (a restart that may still come up late) or off (refused,
+ * or stopped meanwhile), when the stored config goes too.
+ */
+async function afterFailedStart(): Promise<boolean> {
+  const nativeOn = ZelvanShift.isOn();
+  setOn(nativeOn);
+  if (!nativeOn) await forget();
+  return nativeOn;
+}
+
 /** Starts a shift; gives null on success, else the Persian message to show. */
-export async function startShift(config: ShiftConfig): Promise<string | null> {
+export function startShift(config: ShiftConfig): Promise<string | null> {
+  return inTurn(() => start(config));
+}
+
+async function start(config: ShiftConfig): Promise<string | null> {
   if (!shiftAvailable) return SHIFT_TEXT.androidOnly;
+  setLost(null);
   if (!config.orders && !config.calls) return SHIFT_TEXT.nothingToRing;
   if (!(await notificationsAllowed())) return SHIFT_TEXT.noPermission;
   const next: ShiftConfig = { ...config };
@@ -148,14 +198,18 @@ export async function startShift(config: ShiftConfig): Promise<string | null> {
   try {
     await startService(next);
   } catch {
-    // The config stays stored; the next follow finds the native shift off and removes it.
+    await afterFailedStart();
     return SHIFT_TEXT.startFailed;
   }
   setOn(true);
   return null;
 }
 
-export async function stopShift(): Promise<void> {
+export function stopShift(): Promise<void> {
+  return inTurn(stop);
+}
+
+async function stop(): Promise<void> {
   remember(null);
   setOn(false);
   try {
@@ -166,27 +220,33 @@ export async function stopShift(): Promise<void> {
   await removeValue(SHIFT_KEY);
 }
 
-/** The shift ended on the native side: forget it without calling the native stop. */
-async function endShift(): Promise<void> {
+/** The shift is over on the native side: forget it without calling the native stop. */
+async function forget(): Promise<void> {
   remember(null);
   setOn(false);
   await removeValue(SHIFT_KEY);
 }
 
 /** Reconciles the stored shift with the native service and with what the session now has chosen. */
-export async function followShift(current: ShiftConfig): Promise<void> {
+export function followShift(current: ShiftConfig): Promise<void> {
+  return inTurn(() => follow(current));
+}
+
+async function follow(current: ShiftConfig): Promise<void> {
   if (!shiftAvailable) return;
   const stored = await storedConfig();
   if (!stored) {
-    if (on || ZelvanShift.isRunning()) await stopShift();
+    if (on || ZelvanShift.isRunning()) await stop();
     return;
   }
   if (!ZelvanShift.isOn()) {
-    await endShift();
+    // Stopped while no script ran: the notice's action, or the user's stop of the whole app.
+    await forget();
+    setLost(SHIFT_TEXT.lostFound);
     return;
   }
   if (stored.businessId !== current.businessId || (!current.orders && !current.calls)) {
-    await stopShift();
+    await stop();
     return;
   }
   const unchanged =
@@ -196,7 +256,19 @@ export async function followShift(current: ShiftConfig): Promise<void> {
     remember(next);
     await writeJson(SHIFT_KEY, next).catch(() => undefined);
   }
-  if (!unchanged || !ZelvanShift.isRunning()) await startService(current).catch(() => undefined);
+  if (!unchanged || !ZelvanShift.isRunning()) {
+    if (!(await notificationsStillAllowed())) {
+      await stop();
+      setLost(SHIFT_TEXT.noPermission);
+      return;
+    }
+    try {
+      await startService(current);
+    } catch {
+      if (!(await afterFailedStart())) setLost(SHIFT_TEXT.lostRefused);
+      return;
+    }
+  }
   setOn(true);
 }
 
@@ -210,13 +282,20 @@ async function checkSafely(check: () => Promise<number | null | undefined>): Pro
 
 /** One run of the headless task. */
 export async function shiftTick(): Promise<void> {
-  const config = await storedConfig();
+  let config: ShiftConfig | null;
+  let token: string | null = null;
+  try {
+    config = await storedConfig(readJsonOrThrow);
+    if (config) token = await readValueOrThrow(TOKEN_KEY);
+  } catch {
+    // The storage did not answer this time: neither "no shift" nor "signed out". The next tick reads again.
+    return;
+  }
   if (!config) {
     await ZelvanShift.stop().catch(() => undefined);
     setOn(false);
     return;
   }
-  const token = await readValue(TOKEN_KEY);
   if (!token) {
     await stopShift();
     return;
@@ -230,6 +309,7 @@ export async function shiftTick(): Promise<void> {
   // A tick that overlapped this one, or the staff member, may have ended the shift meanwhile: one notice only.
   if (cache === null) return;
   await stopShift();
+  setLost(SHIFT_TEXT.lostSignedOut);
   await notifications
     .postNow({
       channelId: SHIFT_ENDED_CHANNEL,
@@ -254,6 +334,15 @@ export function useShiftOn(): boolean {
   return useSyncExternalStore(subscribe, currentOn, currentOn);
 }
 
+function currentLost(): string | null {
+  return lost;
+}
+
+/** Why the shift that the staff member left on went off by itself; null when it did not. */
+export function useShiftLost(): string | null {
+  return useSyncExternalStore(subscribe, currentLost, currentLost);
+}
+
 /**
  * Keeps the shift in line with the session while the caller lives. `businessType` undefined means the type is
  * still loading; nothing is followed until it is known (a key or null).
@@ -275,5 +364,5 @@ export function useShiftFollow(
   }, [businessId, businessType, orders, calls]);
 }
 
-ZelvanShift.onEnd(() => void endShift());
+ZelvanShift.onEnd(() => void inTurn(forget));
 tasks.registerHeadlessTask(SHIFT_TASK_KEY, () => shiftTick().catch(() => undefined));

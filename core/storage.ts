@@ -1,4 +1,5 @@
-// The app's whole stored state goes through here. Reads never fail; writes report failures; removals ignore them.
+// The app's whole stored state goes through here. Reads never fail (but the ...OrThrow pair); writes report
+// failures; removals ignore them.
 import { secureStore } from "../platform/secure-store";
 import { readStoredNow } from "../platform/secure-store-now";
 
@@ -10,6 +11,14 @@ export async function readValue(key: string): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * As `readValue`, but a failed read throws rather than pass for an absent value. For background work that would
+ * take "absent" for "over" (the shift's tick); everything else reads with `readValue`.
+ */
+export async function readValueOrThrow(key: string): Promise<string | null> {
+  return secureStore.getItem(key);
 }
 
 export async function writeValue(key: string, value: string): Promise<void> {
@@ -35,6 +44,11 @@ function parseJson(text: string | null): unknown {
 
 export async function readJson(key: string): Promise<unknown> {
   return parseJson(await readValue(key));
+}
+
+/** As `readJson`, with `readValueOrThrow`'s failed read. */
+export async function readJsonOrThrow(key: string): Promise<unknown> {
+  return parseJson(await readValueOrThrow(key));
 }
 
 /** What is stored, read at once where the platform can (the browser); undefined where it cannot. */

@@ -76,16 +76,16 @@ describe("the courier's road", () => {
     await eventually(
       async () =>
         (await hooks(app.page, (z) => z.notifications.posted)).some(
-          (notice: { channelId: string; data: { url?: string } }) => notice.channelId === "courier-offers" && notice.data.url === "/courier",
+          (notice: { channelId: string; data: { url?: string } }) => notice.channelId === "courier-offers-private" && notice.data.url === "/courier",
         ),
-      "the offer to ring on the courier-offers channel with the courier tab's path",
+      "the offer to ring on the courier offers channel with the courier tab's path",
     );
     await hooks(app.page, (z) => z.notifications.tap({ url: "/courier" }));
     await app.page.getByText("مأموریت تازه (۱)").waitFor();
     await app.page.getByText("۵۲٬۰۰۰ تومان", { exact: true }).waitFor();
     // The tab, back in front, lists the offer the task has rung: neither its load nor its next poll rings it again.
     await run(app.page, 5000);
-    const offerNotices = await hooks(app.page, (z) => z.notifications.posted.filter((notice: { channelId: string }) => notice.channelId === "courier-offers"));
+    const offerNotices = await hooks(app.page, (z) => z.notifications.posted.filter((notice: { channelId: string }) => notice.channelId === "courier-offers-private"));
     assert.equal(offerNotices.length, 1);
     await app.page.getByText(/^[۰-۹]+ ثانیه$/).waitFor();
     await screenshot(app.page, "courier-offer");

@@ -1,10 +1,12 @@
 // A reload keeps the staff member's place: under the biometric lock the unlock returns to the screen the page was
-// on, and a shift left on is still on, as on the phone after its app was restarted.
+// on, and a shift left on is still on, as on the phone after its app was restarted; one that Android would not
+// start again is off, and the shift card says so.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { eventually, hooks, ownerSignsIn, run } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
+import { screenshotsWithTextScale } from "./text-scale";
 
 const OWNER = "09120000001";
 
@@ -62,5 +64,28 @@ describe("a reload keeps the place", () => {
     assert.equal(await hooks<boolean>(page, (z) => z.shift.running), true);
     await page.getByRole("switch", { name: "در شیفتم", checked: true }).waitFor();
     await screenshot(page, "home-shift-after-reload");
+  });
+
+  it("a shift whose service Android killed and then refused is off at the return to the app, and says why", async () => {
+    await ownerSignsIn(app, OWNER, "کافه کوچه");
+    const page = app.page;
+    await page.getByRole("switch", { name: "در شیفتم" }).click();
+    await eventually(() => hooks<boolean>(page, (z) => z.shift.on), "the shift to start");
+    await run(page, 4000);
+
+    await hooks(page, (z) => {
+      z.appState.set("background");
+      z.shift.kill();
+      z.shift.setPhone({ startFails: true });
+      z.appState.set("active");
+    });
+    await page.getByText("اندروید شیفت را دوباره روشن نکرد و زنگ نمی‌آید. برای زنگ، شیفت را دوباره روشن کنید.").waitFor();
+    await page.getByRole("switch", { name: "در شیفتم", checked: false }).waitFor();
+    assert.equal(await hooks<boolean>(page, (z) => z.shift.on), false);
+    assert.deepEqual(await screenshotsWithTextScale(page, "home-shift-refused"), []);
+    await hooks(page, (z) => {
+      z.shift.setPhone({ startFails: false });
+      z.appState.set(null);
+    });
   });
 });

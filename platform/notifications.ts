@@ -29,6 +29,9 @@ export const notifications: NotificationsService = {
       ...(channel.lockScreen === "private" && { lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE }),
     });
   },
+  async deleteChannel(id) {
+    await Notifications.deleteNotificationChannelAsync(id);
+  },
   async getPermission() {
     const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
     return { granted, canAskAgain };

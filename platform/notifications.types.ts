@@ -31,6 +31,8 @@ export type NotificationsService = {
   /** Foreground display: banner, list and sound, no icon badge. */
   setForegroundDisplay(): void;
   setChannel(channel: NotificationChannel): Promise<void>;
+  /** Deletes a channel the app no longer posts on; nothing happens when the phone has none by that id. */
+  deleteChannel(id: string): Promise<void>;
   getPermission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
   postNow(notice: LocalNotice): Promise<void>;

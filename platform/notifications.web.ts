@@ -103,6 +103,10 @@ export const notifications: NotificationsService = {
     if (index >= 0) state.channels[index] = channel;
     else state.channels.push(channel);
   },
+  async deleteChannel(id) {
+    if (state.failures.channels) throw new Error("channels unavailable");
+    state.channels = state.channels.filter((known) => known.id !== id);
+  },
   async getPermission() {
     if (state.failures.permission) throw new Error("notifications unavailable");
     return { ...state.permission };

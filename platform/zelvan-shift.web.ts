@@ -1,6 +1,8 @@
 // Browser and test emulator of the app's Android shift service. Its on/running state outlives a module reset,
 // as the native service outlives the JS process; while running it runs the newest process's "ZelvanShiftTick"
-// on a timer. Tests can press the notice's stop action, kill the service, and set the phone's answers. In the
+// on a timer. Its start keeps the service's rules: the shift is on from the call, a refusal turns it off unless the
+// service already runs, no answer in time turns off only a new shift, and a start that finds the shift stopped
+// meanwhile fails. Tests can press the notice's stop action, kill the service, and set the phone's answers. In the
 // browser the on/running state and the beat are kept in localStorage too, so a reload finds the shift as a
 // restarted app finds the phone's service.
 import { persistentState } from "./stand-in-state";
@@ -22,6 +24,12 @@ type State = {
   autostartOpened: number;
   manufacturer: string;
   startFails: boolean;
+  /** How long the service takes to reach the foreground; 0 answers at once. */
+  startDelayMs: number;
+  /** The service never reaches the foreground: the start fails once the answer time is over. */
+  startUnanswered: boolean;
+  /** Starts waiting for the service's answer now. */
+  startsOut: number;
   /** The beat of the running service, kept to start it again after a reload. */
   intervalMs: number | null;
   endListeners: Set<() => void>;
@@ -39,8 +47,14 @@ const NATIVE_DEFAULTS = () => ({
   autostartOpened: 0,
   manufacturer: "",
   startFails: false,
+  startDelayMs: 0,
+  startUnanswered: false,
+  startsOut: 0,
   intervalMs: null as number | null,
 });
+
+/** How long a start waits for the service's answer, as the module does. */
+export const START_ANSWER_MS = 10_000;
 
 const SAVED_KEY = "zelvan.shift-emulator";
 
@@ -101,11 +115,34 @@ function runTick(): Promise<void> {
   return task ? task().catch(() => undefined) : Promise.resolve();
 }
 
+async function awaitAnswer(ms: number): Promise<void> {
+  state.startsOut += 1;
+  try {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  } finally {
+    state.startsOut -= 1;
+  }
+}
+
 const emulator: ZelvanShiftNative = {
   async start(title, text, stopLabel, intervalMs) {
-    if (state.startFails) throw new Error("the service cannot start");
-    state.starts.push({ title, text, stopLabel, intervalMs });
+    const wasOn = state.on;
     state.on = true;
+    save();
+    if (state.startFails) {
+      if (!state.running) state.on = false;
+      save();
+      throw new Error("the service cannot start");
+    }
+    if (state.startUnanswered) {
+      await awaitAnswer(START_ANSWER_MS);
+      if (!wasOn) state.on = false;
+      save();
+      throw new Error("the shift service did not start in time");
+    }
+    if (state.startDelayMs > 0) await awaitAnswer(state.startDelayMs);
+    if (!state.on) throw new Error("the shift was stopped before its service started");
+    state.starts.push({ title, text, stopLabel, intervalMs });
     state.running = true;
     state.intervalMs = intervalMs;
     startTimer(intervalMs);
@@ -158,6 +195,9 @@ export const shiftStandIn = {
   get ticks(): number {
     return state.ticks;
   },
+  get startsOut(): number {
+    return state.startsOut;
+  },
   get batteryRequests(): number {
     return state.batteryRequests;
   },
@@ -168,10 +208,18 @@ export const shiftStandIn = {
   setPresent(present: boolean): void {
     state.present = present;
   },
-  setPhone(phone: { batteryExempt?: boolean; manufacturer?: string; startFails?: boolean }): void {
+  setPhone(phone: {
+    batteryExempt?: boolean;
+    manufacturer?: string;
+    startFails?: boolean;
+    startDelayMs?: number;
+    startUnanswered?: boolean;
+  }): void {
     state.batteryExempt = phone.batteryExempt ?? state.batteryExempt;
     state.manufacturer = phone.manufacturer ?? state.manufacturer;
     state.startFails = phone.startFails ?? state.startFails;
+    state.startDelayMs = phone.startDelayMs ?? state.startDelayMs;
+    state.startUnanswered = phone.startUnanswered ?? state.startUnanswered;
   },
   /** The notice's stop action: the native side ends the shift and tells the app. */
   pressStop(): void {

@@ -4,7 +4,7 @@
 // a temporary copy, so the work tree never gets an android/ folder.
 //   node --import tsx scripts/android-build-check.ts
 import { execFileSync, spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 
@@ -21,11 +21,15 @@ const PREBUILD_TIMEOUT_MS = 240_000;
 export const SHIFT_SERVICE = "ir.zelvan.shift.ShiftService";
 export const SHIFT_SERVICE_TYPE = "specialUse";
 export const SPECIAL_USE_PROPERTY = "android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE";
+/** Starts a shift left on again after an update of the app and after a restart of the phone. */
+export const SHIFT_RESUME_RECEIVER = "ir.zelvan.shift.ShiftResumeReceiver";
+export const SHIFT_RESUME_ACTIONS = ["android.intent.action.BOOT_COMPLETED", "android.intent.action.MY_PACKAGE_REPLACED"];
 /** The shift module's other components, each declared once and not exported. */
 export const SHIFT_COMPONENTS = [
   { kind: "service", name: "ir.zelvan.shift.ShiftTickService" },
   { kind: "receiver", name: "ir.zelvan.shift.ShiftStopReceiver" },
   { kind: "receiver", name: "ir.zelvan.shift.ShiftNoticeDeletedReceiver" },
+  { kind: "receiver", name: SHIFT_RESUME_RECEIVER },
 ];
 export const TARGET_SDK = 36;
 /** What `expo prebuild` says when the template was made for another SDK than the installed one. */
@@ -34,7 +38,10 @@ export const SHIFT_MODULE = "ir.zelvan.shift.ZelvanShiftModule";
 export const SHIFT_MODULE_DIR = "modules/zelvan-shift/android";
 
 const P = "android.permission.";
-/** What the app does: the courier's location under a foreground service, the shift, notifications, the proof photo. */
+/**
+ * What the app does: the courier's location under a foreground service, the shift (also again after a restart of
+ * the phone), notifications, the proof photo.
+ */
 export const NEEDED_PERMISSIONS = [
   `${P}FOREGROUND_SERVICE`,
   `${P}FOREGROUND_SERVICE_LOCATION`,
@@ -44,6 +51,7 @@ export const NEEDED_PERMISSIONS = [
   `${P}CAMERA`,
   `${P}WAKE_LOCK`,
   `${P}REQUEST_IGNORE_BATTERY_OPTIMIZATIONS`,
+  `${P}RECEIVE_BOOT_COMPLETED`,
 ];
 /**
  * Never used by the app, though libraries' defaults ask for some: location in the background (the courier's
@@ -66,6 +74,8 @@ export type Component = {
   foregroundServiceType: string | null;
   /** The component's `<property>` values, by name. */
   properties: Record<string, string>;
+  /** The actions of its intent filters, sorted. */
+  actions: string[];
 };
 
 export type AndroidBuildFacts = {
@@ -89,6 +99,11 @@ function children(node: XmlNode | undefined, tag: string): XmlNode[] {
 
 function attribute(node: XmlNode, name: string): string | null {
   return node.$?.[name] ?? null;
+}
+
+/** The components of one manifest's application. */
+export function manifestComponents(manifest: XmlNode): Component[] {
+  return components(manifest);
 }
 
 export function parseManifest(xml: string): Promise<XmlNode> {
@@ -131,6 +146,9 @@ function components(manifest: XmlNode): Component[] {
       properties: Object.fromEntries(
         children(node, "property").map((p) => [attribute(p, "android:name") ?? "", attribute(p, "android:value") ?? ""]),
       ),
+      actions: children(node, "intent-filter")
+        .flatMap((filter) => children(filter, "action").map((a) => attribute(a, "android:name") ?? ""))
+        .sort(),
     })),
   );
 }
@@ -156,6 +174,10 @@ export function androidBuildProblems(facts: AndroidBuildFacts): string[] {
   for (const { kind, name } of SHIFT_COMPONENTS) {
     const declared = facts.components.filter((c) => c.kind === kind && c.name === name).length;
     if (declared !== 1) problems.push(`${kind} ${name} is declared ${declared} times`);
+  }
+  for (const receiver of facts.components.filter((c) => c.kind === "receiver" && c.name === SHIFT_RESUME_RECEIVER)) {
+    const missing = SHIFT_RESUME_ACTIONS.filter((action) => !receiver.actions.includes(action));
+    if (missing.length > 0) problems.push(`${SHIFT_RESUME_RECEIVER} does not receive ${missing.join(", ")}`);
   }
   for (const component of facts.components.filter((c) => c.name.startsWith("ir.zelvan.shift."))) {
     if (component.exported !== "false") problems.push(`${component.name} is not marked exported="false"`);
@@ -271,10 +293,12 @@ async function factsOf(project: string, prebuildOutput: string): Promise<Android
 export async function prebuildAndroid(): Promise<AndroidBuildFacts> {
   const copy = mkdtempSync(join(tmpdir(), "zelvan-android-"));
   try {
-    cpSync(ROOT, copy, {
-      recursive: true,
-      filter: (source) => !NOT_COPIED.has(relative(ROOT, source).split(/[\\/]/)[0]),
-    });
+    // Folder by folder: a temporary folder inside the project (TMPDIR set to one) is left out, not copied into itself.
+    const inside = relative(ROOT, copy).split(/[\\/]/)[0];
+    for (const entry of readdirSync(ROOT)) {
+      if (NOT_COPIED.has(entry) || entry === inside) continue;
+      cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
+    }
     symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"), "dir");
     const templates = mkdtempSync(join(tmpdir(), "zelvan-template-"));
     try {

@@ -154,7 +154,7 @@ describe("offer ringing", () => {
 
     expect(ringTitles()).toEqual(["۲ مأموریت تازه", "مأموریت تازه", "۳ مأموریت تازه"]);
     expect(notificationsStandIn.posted[0]).toEqual({
-      channelId: "courier-offers",
+      channelId: "courier-offers-private",
       title: "۲ مأموریت تازه",
       body: `${formatToman(1_250_000)}\u00a0| میدان ونک\n${formatToman(300_000)}\u00a0| خیابان شریعتی`,
       data: { url: "/courier" },

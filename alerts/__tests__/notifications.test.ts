@@ -61,7 +61,7 @@ describe("notification display", () => {
       { id: "orders", name: "سفارش تازه", importance: "max", vibrationPattern: [0, 500, 200, 500, 200, 500], lightColor: "#1E90FF" },
       { id: "waiter-calls", name: "فراخوان گارسون", importance: "max", vibrationPattern: [0, 400, 200, 400], lightColor: "#1E90FF" },
       // Its notices carry the customer's drop-off address: hidden on a locked screen.
-      { id: "courier-offers", name: "مأموریت تازهٔ پیک", importance: "max", vibrationPattern: [0, 600, 250, 600], lightColor: "#1E90FF", lockScreen: "private" },
+      { id: "courier-offers-private", name: "مأموریت تازهٔ پیک", importance: "max", vibrationPattern: [0, 600, 250, 600], lightColor: "#1E90FF", lockScreen: "private" },
     ]);
 
     notificationsStandIn.reset();
@@ -70,7 +70,16 @@ describe("notification display", () => {
     expect(notificationsStandIn.channels).toEqual([]);
 
     await freshModule().setUpNotificationDisplay();
-    expect(notificationsStandIn.channels.map((channel) => channel.id)).toEqual(["default", "orders", "waiter-calls", "courier-offers"]);
+    expect(notificationsStandIn.channels.map((channel) => channel.id)).toEqual(["default", "orders", "waiter-calls", "courier-offers-private"]);
+  });
+
+  it("deletes the courier offers' earlier channel, made before the lock screen hid its text", async () => {
+    // A phone that ran an earlier version: Android keeps a channel's lock-screen rule from when it was made.
+    await notifications.setChannel({ id: "courier-offers", name: "مأموریت تازهٔ پیک", importance: "max", lightColor: "#1E90FF" });
+    await freshModule().setUpNotificationDisplay();
+    const ids = notificationsStandIn.channels.map((channel) => channel.id);
+    expect(ids).not.toContain("courier-offers");
+    expect(notificationsStandIn.channels.find((channel) => channel.id === "courier-offers-private")?.lockScreen).toBe("private");
   });
 
   it("swallows a failure to create the channels", async () => {

@@ -10,7 +10,7 @@ import { readJson } from "../../core/storage";
 import { settle } from "../../testing/settle";
 import { renderThemed } from "../../ui/__tests__/themed";
 import { TOAST_MS, getToasts } from "../../ui/toast";
-import { SHIFT_KEY, SHIFT_TEXT, stopShift, type ShiftConfig } from "../shift";
+import { SHIFT_KEY, SHIFT_TEXT, followShift, stopShift, type ShiftConfig } from "../shift";
 import { SHIFT_AUTOSTART_KEY, SHIFT_CARD_TEXT, ShiftCard, isAutostartMaker } from "../shift-card";
 
 const CAFE: ShiftConfig = { businessId: 101, businessType: "cafe", orders: true, calls: true };
@@ -96,6 +96,25 @@ describe("the switch", () => {
     await done();
     expect(switchOn()).toBe(false);
     expect(getToasts()).toHaveLength(toasts);
+  });
+});
+
+describe("a shift left on that Android will not start again", () => {
+  it("turns the switch off and says why at the return to the app, until a new start", async () => {
+    await drawCard();
+    await toggle(true);
+    shiftStandIn.kill();
+    shiftStandIn.setPhone({ startFails: true });
+    await act(() => followShift(CAFE));
+    await done();
+    expect(switchOn()).toBe(false);
+    expect(screen.getByText(SHIFT_TEXT.lostRefused)).toBeTruthy();
+    expect(screen.getByText(SHIFT_CARD_TEXT.off(WHAT))).toBeTruthy();
+
+    shiftStandIn.setPhone({ startFails: false });
+    await toggle(true);
+    expect(switchOn()).toBe(true);
+    expect(screen.queryByText(SHIFT_TEXT.lostRefused)).toBeNull();
   });
 });
 

@@ -148,10 +148,10 @@ describe("startShift", () => {
       { message: "شیفت روشن نشد؛ گوشی تنظیم شیفت را نگه نداشت. دوباره امتحان کنید.", prompts: 0, stored: null },
     ],
     [
-      "a service that cannot start, with the config kept",
+      "a service that Android refuses, which turns the native shift off and drops the config",
       () => shiftStandIn.setPhone({ startFails: true }),
       CAFE,
-      { message: "شیفت روشن نشد؛ اپ را یک بار ببندید و باز کنید.", prompts: 0, stored: CAFE },
+      { message: "شیفت روشن نشد؛ اپ را یک بار ببندید و باز کنید.", prompts: 0, stored: null },
     ],
   ])("refuses %s", async (_story, arrange, config, expected) => {
     arrange();
@@ -181,12 +181,28 @@ describe("startShift", () => {
     expect(standIn.current.log).toEqual([]);
   });
 
-  it("after a failed start, the next follow removes the stored config", async () => {
+  it("after a refused start, the next follow has nothing left to start or to tell", async () => {
     shiftStandIn.setPhone({ startFails: true });
     await shift.startShift(CAFE);
-    await shift.followShift(CAFE);
+    shiftStandIn.setPhone({ startFails: false });
+    const { result } = renderHook(() => shift.useShiftLost());
+    await act(() => shift.followShift(CAFE));
     expect(await storedShift()).toBeNull();
-    expect(shift.ZelvanShift.isOn()).toBe(false);
+    expect(shiftStandIn.on).toBe(false);
+    expect(shiftStandIn.starts).toEqual([]);
+    expect(result.current).toBeNull();
+  });
+
+  it("a new shift whose service gives no answer in time ends off", async () => {
+    shiftStandIn.setPhone({ startUnanswered: true });
+    const { result } = renderHook(() => shift.useShiftOn());
+    const answer = shift.startShift(CAFE);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10000);
+    });
+    expect(await answer).toBe("شیفت روشن نشد؛ اپ را یک بار ببندید و باز کنید.");
+    expect([result.current, shiftStandIn.on]).toEqual([false, false]);
+    expect(await storedShift()).toBeNull();
   });
 
   it("starts the service again for a shift already on with the same config", async () => {
@@ -352,6 +368,130 @@ describe("following the session", () => {
   });
 });
 
+describe("a shift left on that goes off by itself", () => {
+  const summary = (result: { current: { on: boolean; lost: string | null } }) => ({
+    ...result.current,
+    nativeOn: shiftStandIn.on,
+    running: shiftStandIn.running,
+  });
+  const watch = () =>
+    renderHook(() => ({ on: shift.useShiftOn(), lost: shift.useShiftLost() }));
+
+  it("a refused restart of a killed shift turns the switch off and says why", async () => {
+    await shift.startShift(CAFE);
+    shiftStandIn.kill();
+    shiftStandIn.setPhone({ startFails: true });
+    const { result } = watch();
+    await act(() => shift.followShift(CAFE));
+    expect(summary(result)).toEqual({ on: false, lost: shift.SHIFT_TEXT.lostRefused, nativeOn: false, running: false });
+    expect(await storedShift()).toBeNull();
+
+    // Started again by the staff member: the reason goes.
+    shiftStandIn.setPhone({ startFails: false });
+    await act(async () => {
+      expect(await shift.startShift(CAFE)).toBeNull();
+    });
+    expect(summary(result)).toEqual({ on: true, lost: null, nativeOn: true, running: true });
+  });
+
+  it("a restart that gets no answer in time stays on: a slow phone's service may still come up", async () => {
+    await shift.startShift(CAFE);
+    shiftStandIn.kill();
+    shiftStandIn.setPhone({ startUnanswered: true });
+    const { result } = watch();
+    const follow = shift.followShift(CAFE);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10000);
+      await follow;
+    });
+    expect(summary(result)).toEqual({ on: true, lost: null, nativeOn: true, running: false });
+    expect(await storedShift()).toEqual(CAFE);
+
+    // The next return to the app starts it once the phone lets it.
+    shiftStandIn.setPhone({ startUnanswered: false });
+    await act(() => shift.followShift(CAFE));
+    expect(summary(result)).toEqual({ on: true, lost: null, nativeOn: true, running: true });
+  });
+
+  it("a shift found stopped at the app's start is forgotten, and the staff member told", async () => {
+    await shift.startShift(CAFE);
+    shiftStandIn.forgetListeners();
+    shiftStandIn.pressStop();
+    shift = freshProcess();
+    const { result } = watch();
+    await act(() => shift.followShift(CAFE));
+    expect(summary(result)).toEqual({ on: false, lost: shift.SHIFT_TEXT.lostFound, nativeOn: false, running: false });
+  });
+
+  it("a restart with the notice permission taken away is not started, and says why", async () => {
+    await shift.startShift(CAFE);
+    shiftStandIn.kill();
+    notificationsStandIn.setPermission(BLOCKED, BLOCKED);
+    const { result } = watch();
+    await act(() => shift.followShift(CAFE));
+    expect(summary(result)).toEqual({ on: false, lost: shift.SHIFT_TEXT.noPermission, nativeOn: false, running: false });
+    expect(shiftStandIn.starts.length).toBe(1);
+    expect(notificationsStandIn.prompts).toBe(0);
+    expect(await storedShift()).toBeNull();
+  });
+
+  it("a 401 at a tick is told beside the notice", async () => {
+    await shift.startShift(CAFE);
+    await writeValue(TOKEN_KEY, "token-expired");
+    const { result } = watch();
+    await act(() => shift.shiftTick());
+    expect(summary(result)).toEqual({ on: false, lost: shift.SHIFT_TEXT.lostSignedOut, nativeOn: false, running: false });
+  });
+});
+
+describe("a stop that races a start", () => {
+  const SLOW_START_MS = 3000;
+
+  beforeEach(() => shiftStandIn.setPhone({ startDelayMs: SLOW_START_MS }));
+  afterEach(() => shiftStandIn.setPhone({ startDelayMs: 0 }));
+
+  async function story(run: () => Promise<unknown>): Promise<{ on: boolean; nativeOn: boolean; stored: unknown }> {
+    const { result } = renderHook(() => shift.useShiftOn());
+    await act(async () => {
+      const done = run();
+      await jest.advanceTimersByTimeAsync(2 * SLOW_START_MS);
+      await done;
+    });
+    return { on: result.current, nativeOn: shiftStandIn.on, stored: await storedShift() };
+  }
+  const OFF = { on: false, nativeOn: false, stored: null };
+
+  /** Runs `start`, and `stop` once the service is on its way to the foreground. */
+  const whileOut = (start: () => Promise<unknown>, stop: () => unknown) => async () => {
+    const started = start();
+    await until(() => shiftStandIn.startsOut === 1, "the start to reach the service");
+    await Promise.all([started, stop()]);
+    return started;
+  };
+
+  it("the app's stop asked while the start is out ends off", async () => {
+    expect(await story(whileOut(() => shift.startShift(CAFE), () => shift.stopShift()))).toEqual(OFF);
+  });
+
+  it("the notice's stop while the start is out ends off, and the start says it failed", async () => {
+    let answer: unknown = null;
+    const ended = await story(async () => {
+      answer = await whileOut(() => shift.startShift(CAFE), () => shiftStandIn.pressStop())();
+    });
+    expect(ended).toEqual(OFF);
+    expect(answer).toBe("شیفت روشن نشد؛ اپ را یک بار ببندید و باز کنید.");
+  });
+
+  it("a follow's restart of a killed shift, then a stop, ends off", async () => {
+    shiftStandIn.setPhone({ startDelayMs: 0 });
+    await shift.startShift(CAFE);
+    shiftStandIn.kill();
+    shiftStandIn.setPhone({ startDelayMs: SLOW_START_MS });
+    expect(await story(whileOut(() => shift.followShift(CAFE), () => shift.stopShift()))).toEqual(OFF);
+    expect(shiftStandIn.running).toBe(false);
+  });
+});
+
 /** One letter per request of a tick: O30 a 30-order reload, O1 the newest-order probe, C the active calls. */
 function requestCode(entry: LoggedRequest): string {
   if (entry.path === "/orders") return `O${entry.query.limit}${entry.query.status ? `:${entry.query.status}` : ""}`;
@@ -509,6 +649,31 @@ describe("the tick's outcome", () => {
     notificationsStandIn.setFailures({ post: true });
     await expect(shiftStandIn.tick()).resolves.toBeUndefined();
     expect(shiftStandIn.on).toBe(false);
+  });
+
+  it("storage that fails its reads skips the tick and keeps the shift on; the next tick reads again", async () => {
+    await shift.startShift(CAFE);
+    shift = freshProcess(true);
+    secureStoreStandIn.setFailures({ reads: true });
+    await shiftStandIn.tick();
+    expect(shiftStandIn.on).toBe(true);
+    expect(shiftStandIn.stops).toBe(0);
+    expect(standIn.current.log).toEqual([]);
+
+    secureStoreStandIn.setFailures({});
+    await shiftStandIn.tick();
+    expect(shiftStandIn.on).toBe(true);
+    expect(standIn.current.log.map(requestCode).sort()).toEqual(["C", "O30"]);
+  });
+
+  it("a token read that fails keeps the shift on", async () => {
+    await shift.startShift(CAFE);
+    secureStoreStandIn.setFailures({ reads: true });
+    await shift.shiftTick();
+    secureStoreStandIn.setFailures({});
+    expect(shiftStandIn.on).toBe(true);
+    expect(await storedShift()).toEqual(CAFE);
+    expect(standIn.current.log).toEqual([]);
   });
 
   it("without a token the shift stops silently and nothing is sent", async () => {

@@ -1,5 +1,14 @@
 import { secureStoreStandIn } from "../../platform/secure-store.web";
-import { TOKEN_KEY, readJson, readValue, removeValue, writeJson, writeValue } from "../storage";
+import {
+  TOKEN_KEY,
+  readJson,
+  readJsonOrThrow,
+  readValue,
+  readValueOrThrow,
+  removeValue,
+  writeJson,
+  writeValue,
+} from "../storage";
 
 afterEach(() => {
   secureStoreStandIn.setFailures({});
@@ -34,6 +43,15 @@ describe("secure storage", () => {
     await expect(readJson(TOKEN_KEY)).resolves.toBeNull();
     await expect(writeValue(TOKEN_KEY, "x")).rejects.toThrow();
     await expect(writeJson(TOKEN_KEY, 1)).rejects.toThrow();
+  });
+
+  it("tells a failed read from an absent value with the throwing pair", async () => {
+    await writeJson("zelvan.staff.shift", { businessId: 5 });
+    await expect(readValueOrThrow(TOKEN_KEY)).resolves.toBeNull();
+    await expect(readJsonOrThrow("zelvan.staff.shift")).resolves.toEqual({ businessId: 5 });
+    secureStoreStandIn.setFailures({ reads: true });
+    await expect(readValueOrThrow(TOKEN_KEY)).rejects.toThrow();
+    await expect(readJsonOrThrow("zelvan.staff.shift")).rejects.toThrow();
   });
 
   it("removes a key that was never written without error", async () => {

@@ -9,6 +9,8 @@ import {
   prebuildAndroid,
   SHIFT_MODULE,
   SHIFT_MODULE_DIR,
+  SHIFT_RESUME_RECEIVER,
+  manifestComponents,
   SHIFT_SERVICE,
   SPECIAL_USE_PROPERTY,
   settingOf,
@@ -31,17 +33,27 @@ const soundFacts = (): AndroidBuildFacts => ({
       exported: "false",
       foregroundServiceType: "specialUse",
       properties: { [SPECIAL_USE_PROPERTY]: "Work shift: rings for new orders with the screen off." },
+      actions: [],
     },
-    { kind: "receiver", name: "ir.zelvan.shift.ShiftStopReceiver", exported: "false", foregroundServiceType: null, properties: {} },
+    { kind: "receiver", name: "ir.zelvan.shift.ShiftStopReceiver", exported: "false", foregroundServiceType: null, properties: {}, actions: [] },
     {
       kind: "receiver",
       name: "ir.zelvan.shift.ShiftNoticeDeletedReceiver",
       exported: "false",
       foregroundServiceType: null,
       properties: {},
+      actions: [],
     },
-    { kind: "service", name: "ir.zelvan.shift.ShiftTickService", exported: "false", foregroundServiceType: null, properties: {} },
-    { kind: "activity", name: ".MainActivity", exported: "true", foregroundServiceType: null, properties: {} },
+    {
+      kind: "receiver",
+      name: SHIFT_RESUME_RECEIVER,
+      exported: "false",
+      foregroundServiceType: null,
+      properties: {},
+      actions: ["android.intent.action.BOOT_COMPLETED", "android.intent.action.MY_PACKAGE_REPLACED"],
+    },
+    { kind: "service", name: "ir.zelvan.shift.ShiftTickService", exported: "false", foregroundServiceType: null, properties: {}, actions: [] },
+    { kind: "activity", name: ".MainActivity", exported: "true", foregroundServiceType: null, properties: {}, actions: [] },
   ],
   supportsRtl: "true",
   allowBackup: "false",
@@ -67,6 +79,23 @@ describe("the merged permission set", () => {
       ),
     );
     expect(mergedPermissions([app, library])).toEqual([`${P}CAMERA`, `${P}INTERNET`, `${P}WAKE_LOCK`]);
+  });
+});
+
+describe("a manifest's components", () => {
+  it("carry the actions of their intent filters", async () => {
+    const app = await parseManifest(
+      manifest(
+        `<application><receiver android:name="a.R" android:exported="false">` +
+          `<intent-filter><action android:name="x.B"/><action android:name="x.A"/></intent-filter>` +
+          `<intent-filter><action android:name="x.C"/></intent-filter></receiver>` +
+          `<service android:name="a.S"/></application>`,
+      ),
+    );
+    expect(manifestComponents(app).map((c) => [c.kind, c.name, c.actions])).toEqual([
+      ["service", "a.S", []],
+      ["receiver", "a.R", ["x.A", "x.B", "x.C"]],
+    ]);
   });
 });
 
@@ -122,6 +151,26 @@ describe("the Android build's checks", () => {
     ["no shift service", (f) => f.components.splice(0, 1), "declared 0 times"],
     ["right to left not forced", (f) => delete f.rtlStrings.ExpoLocalization_forcesRTL, "ExpoLocalization_forcesRTL"],
     ["our module not linked", (f) => (f.linkedModules = []), "autolinking does not find"],
+    [
+      "no start again after a restart of the phone",
+      (f) => (f.permissions = f.permissions.filter((p) => p !== `${P}RECEIVE_BOOT_COMPLETED`)),
+      "RECEIVE_BOOT_COMPLETED is missing",
+    ],
+    [
+      "no receiver to start the shift again",
+      (f) => (f.components = f.components.filter((c) => c.name !== SHIFT_RESUME_RECEIVER)),
+      `receiver ${SHIFT_RESUME_RECEIVER} is declared 0 times`,
+    ],
+    [
+      "a resume receiver deaf to updates",
+      (f) => (component(f, "ShiftResumeReceiver").actions = ["android.intent.action.BOOT_COMPLETED"]),
+      "does not receive android.intent.action.MY_PACKAGE_REPLACED",
+    ],
+    [
+      "an exported resume receiver",
+      (f) => (component(f, "ShiftResumeReceiver").exported = "true"),
+      "ShiftResumeReceiver is not marked",
+    ],
   ])("report %s", (_, breakIt, problem) => {
     const facts = soundFacts();
     breakIt(facts);

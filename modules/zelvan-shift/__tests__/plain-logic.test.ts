@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-// The module's plain rules, run from their own Kotlin: the beat of the ticks and which exit of the app ends a shift.
+// The module's plain rules, run from their own Kotlin: the beat of the ticks, which exit of the app ends a shift,
+// and which unanswered start does.
 import { kotlinFunction } from "./kotlin-eval";
 
 // Android's values for the exit reasons below (ApplicationExitInfo).
-const EXIT = { SIGNALED: 2, LOW_MEMORY: 3, CRASH: 4, ANR: 6, USER_REQUESTED: 10, USER_STOPPED: 11 };
+const EXIT = { SIGNALED: 2, LOW_MEMORY: 3, CRASH: 4, ANR: 6, USER_REQUESTED: 10, USER_STOPPED: 11, PACKAGE_UPDATED: 14 };
 const ANDROID = { "ApplicationExitInfo.REASON_USER_REQUESTED": EXIT.USER_REQUESTED };
 
 describe("the beat of the shift's ticks", () => {
@@ -26,18 +27,40 @@ describe("the beat of the shift's ticks", () => {
 describe("the exit of the app that ends a shift", () => {
   const exitEndsShift = kotlinFunction("exitEndsShift", ANDROID);
   const ON_SINCE = 1_700_000_000_000;
+  const LONG_AGO = ON_SINCE - 30 * 86_400_000;
+  const UPDATED = ON_SINCE + 3_600_000;
+
+  // Android 11 to 13 report an update as the user's stop; 14 and later give it a reason of its own.
+  it.each([
+    ["the user stopped the app during the shift", EXIT.USER_REQUESTED, ON_SINCE + 60_000, LONG_AGO, true],
+    ["the user stopped it the moment the shift began", EXIT.USER_REQUESTED, ON_SINCE, LONG_AGO, true],
+    ["the user stopped it before this shift began", EXIT.USER_REQUESTED, ON_SINCE - 1, LONG_AGO, false],
+    ["an update before Android 14, the exit just before the new package", EXIT.USER_REQUESTED, UPDATED - 2_000, UPDATED, false],
+    ["an update before Android 14, the exit a minute after it", EXIT.USER_REQUESTED, UPDATED + 60_000, UPDATED, false],
+    ["an update before Android 14, the exit a minute before it", EXIT.USER_REQUESTED, UPDATED - 60_000, UPDATED, false],
+    ["a stop a minute and a second after an update", EXIT.USER_REQUESTED, UPDATED + 61_000, UPDATED, true],
+    ["a stop a minute and a second before an update", EXIT.USER_REQUESTED, UPDATED - 61_000, UPDATED, true],
+    ["an update from Android 14 on", EXIT.PACKAGE_UPDATED, UPDATED + 1_000, UPDATED, false],
+    ["a stop from Android 14 on, long after the update", EXIT.USER_REQUESTED, ON_SINCE + 60_000, LONG_AGO, true],
+    ["Android ended it for memory", EXIT.LOW_MEMORY, ON_SINCE + 60_000, LONG_AGO, false],
+    ["it was killed by a signal", EXIT.SIGNALED, ON_SINCE + 60_000, LONG_AGO, false],
+    ["it crashed", EXIT.CRASH, ON_SINCE + 60_000, LONG_AGO, false],
+    ["it did not answer", EXIT.ANR, ON_SINCE + 60_000, LONG_AGO, false],
+    ["another user of the phone was stopped", EXIT.USER_STOPPED, ON_SINCE + 60_000, LONG_AGO, false],
+    ["an unknown update time", EXIT.USER_REQUESTED, ON_SINCE + 60_000, 0, true],
+  ])("%s: %s", (_, reason, exitedAt, updatedAt, ends) => {
+    expect(exitEndsShift(reason, exitedAt, ON_SINCE, updatedAt)).toBe(ends);
+  });
+});
+
+describe("a start that gets no answer in time", () => {
+  const unansweredStartEndsShift = kotlinFunction("unansweredStartEndsShift");
 
   it.each([
-    ["the user stopped the app during the shift", EXIT.USER_REQUESTED, ON_SINCE + 60_000, true],
-    ["the user stopped it the moment the shift began", EXIT.USER_REQUESTED, ON_SINCE, true],
-    ["the user stopped it before this shift began", EXIT.USER_REQUESTED, ON_SINCE - 1, false],
-    ["Android ended it for memory", EXIT.LOW_MEMORY, ON_SINCE + 60_000, false],
-    ["it was killed by a signal", EXIT.SIGNALED, ON_SINCE + 60_000, false],
-    ["it crashed", EXIT.CRASH, ON_SINCE + 60_000, false],
-    ["it did not answer", EXIT.ANR, ON_SINCE + 60_000, false],
-    ["another user of the phone was stopped", EXIT.USER_STOPPED, ON_SINCE + 60_000, false],
-  ])("%s: %s", (_, reason, exitedAt, ends) => {
-    expect(exitEndsShift(reason, exitedAt, ON_SINCE)).toBe(ends);
+    ["a new shift goes off, so a service that arrives late stops", false, true],
+    ["a restart of a shift left on stays on: its service may come up late", true, false],
+  ])("%s", (_, wasOn, ends) => {
+    expect(unansweredStartEndsShift(wasOn)).toBe(ends);
   });
 });
 

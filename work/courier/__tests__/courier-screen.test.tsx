@@ -112,7 +112,7 @@ describe("the shift", () => {
     expect(screen.getByText(/^از ساعت [۰-۹]{2}:[۰-۹]{2}$/)).toBeTruthy();
     expect(screen.getByText(COURIER_TEXT.ready)).toBeTruthy();
     // The loads before the shift listed no offers, so the first load in shift rings the one waiting.
-    expect(notificationsStandIn.posted.map((notice) => notice.channelId)).toEqual(["courier-offers"]);
+    expect(notificationsStandIn.posted.map((notice) => notice.channelId)).toEqual(["courier-offers-private"]);
     expect(screen.getByTestId("offer-71")).toBeTruthy();
   });
 
@@ -320,7 +320,7 @@ describe("ringing", () => {
 
     courier().offers.push(offerOf({ deliveryId: 112, earning: 300_000, dropoffAddress: "پونک" }));
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(rung()).toEqual([{ channel: "courier-offers", body: "۳۰٬۰۰۰ تومان\u00a0| پونک", data: { url: "/courier" } }]);
+    expect(rung()).toEqual([{ channel: "courier-offers-private", body: "۳۰٬۰۰۰ تومان\u00a0| پونک", data: { url: "/courier" } }]);
     expect(screen.getByText(COURIER_TEXT.offers(2))).toBeTruthy();
 
     await runFor(standIn.current, COURIER_POLL_MS);

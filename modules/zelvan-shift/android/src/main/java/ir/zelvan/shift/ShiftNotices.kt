@@ -12,12 +12,21 @@ import android.os.Build
 
 const val SHIFT_NOTICE_ID = 4105
 private const val SILENT_NOTICE_ID = 4106
-private const val CHANNEL_ID = "zelvan-shift"
-private const val CHANNEL_NAME = "شیفت"
 private const val NOTICE_ICON = "notification_icon"
 private const val SILENT_TITLE = "شیفت زنگ نمی‌زند"
 private const val SILENT_TEXT = "اندروید شیفت را نگه نداشت؛ برای ادامه بزنید."
 private const val FALLBACK_STOP_LABEL = "پایان شیفت"
+
+/** An Android notification channel of the module's own. */
+data class NoticeChannel(val id: String, val name: String, val importance: Int, val sound: Boolean)
+
+// Quiet: the notice only says the shift is on; the orders and calls ring on their own channels.
+private val SHIFT_CHANNEL = NoticeChannel("zelvan-shift", "شیفت", NotificationManager.IMPORTANCE_LOW, false)
+
+// Loud and apart from the shift's: nothing else rings while the shift does not, and silencing the ongoing notice
+// must not hide it.
+private val WARNING_CHANNEL =
+  NoticeChannel("zelvan-shift-warning", "هشدار شیفت", NotificationManager.IMPORTANCE_HIGH, true)
 
 // Every pending intent names its class and cannot be filled in by whoever sends it.
 private const val PENDING_FLAGS = PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
@@ -32,7 +41,7 @@ fun shiftNotification(context: Context, notice: ShiftNotice): Notification {
     PENDING_FLAGS,
   )
   val icon = noticeIcon(context)
-  val builder = noticeBuilder(context)
+  val builder = noticeBuilder(context, SHIFT_CHANNEL)
     .setContentTitle(notice.title)
     .setContentText(notice.text)
     .setStyle(Notification.BigTextStyle().bigText(notice.text))
@@ -64,7 +73,7 @@ fun repostShiftNotice(context: Context, notice: ShiftNotice) {
  * whose shift follow starts the service again.
  */
 fun postSilentShiftNotice(context: Context) {
-  val builder = noticeBuilder(context)
+  val builder = noticeBuilder(context, WARNING_CHANNEL)
     .setContentTitle(SILENT_TITLE)
     .setContentText(SILENT_TEXT)
     .setSmallIcon(noticeIcon(context))
@@ -73,14 +82,16 @@ fun postSilentShiftNotice(context: Context) {
   notificationManager(context).notify(SILENT_NOTICE_ID, builder.build())
 }
 
+/** Takes the warning off the list: the shift rings again, or it is over. */
 fun cancelSilentShiftNotice(context: Context) {
   notificationManager(context).cancel(SILENT_NOTICE_ID)
 }
 
-private fun noticeBuilder(context: Context): Notification.Builder =
+// The channel is made before every use: the user may have deleted it, and making it again costs nothing.
+private fun noticeBuilder(context: Context, channel: NoticeChannel): Notification.Builder =
   if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-    createChannel(context)
-    Notification.Builder(context, CHANNEL_ID)
+    createChannel(context, channel)
+    Notification.Builder(context, channel.id)
   } else {
     @Suppress("DEPRECATION")
     Notification.Builder(context)
@@ -94,14 +105,15 @@ private fun openApp(context: Context): PendingIntent? =
 private fun notificationManager(context: Context): NotificationManager =
   context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
 
-// Quiet: the notice only says the shift is on; the orders and calls ring on their own channels.
-private fun createChannel(context: Context) {
+private fun createChannel(context: Context, channel: NoticeChannel) {
   if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-  val channel = NotificationChannel(CHANNEL_ID, CHANNEL_NAME, NotificationManager.IMPORTANCE_LOW)
-  channel.setSound(null, null)
-  channel.enableVibration(false)
-  channel.setShowBadge(false)
-  notificationManager(context).createNotificationChannel(channel)
+  val made = NotificationChannel(channel.id, channel.name, channel.importance)
+  if (!channel.sound) {
+    made.setSound(null, null)
+    made.enableVibration(false)
+  }
+  made.setShowBadge(false)
+  notificationManager(context).createNotificationChannel(made)
 }
 
 // The app's monochrome notification icon; the app icon when the build has none.

@@ -5,6 +5,7 @@ import android.app.ActivityManager
 import android.app.Service
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.content.pm.ServiceInfo
 import android.os.Build
 import android.os.Handler
@@ -53,18 +54,21 @@ class ShiftService : Service() {
       // Refused: a start the app waits for fails; a restart from the background (Android 12 and later refuse
       // it unless the app is exempt from battery optimisation) tells the user, since nothing rings now.
       if (answerStart(start, e)) {
-        state.turnOff()
+        shiftOff(this)
       } else if (state.on) {
         postSilentShiftNotice(this)
       }
       stopSelf(startId)
       return START_NOT_STICKY
     }
-    answerStart(start, null)
+    // Checked before a start is answered: a stop that landed while the start was on its way wins, and the app
+    // hears that its start failed rather than see a shift that is over as on.
     if (!state.on || notice == null) {
+      answerStart(start, IllegalStateException("the shift was stopped before its service started"))
       stopSelf(startId)
       return START_NOT_STICKY
     }
+    answerStart(start, null)
     cancelSilentShiftNotice(this)
     holdWakeLock()
     beat(notice.intervalMs)
@@ -119,8 +123,8 @@ class ShiftService : Service() {
     /** Names the stop command; what stops the service is the off state it finds. */
     private const val ACTION_STOP = "ir.zelvan.shift.STOP"
     private const val START_ERROR = "ERR_SHIFT_START"
-    /** How long a start waits for the service to say it is in the foreground. */
-    private const val START_ANSWER_MS = 5000L
+    /** How long a start waits for the service to say it is in the foreground: Android's own limit for it. */
+    private const val START_ANSWER_MS = 10_000L
 
     private val main = Handler(Looper.getMainLooper())
     private var lastStart = 0
@@ -141,26 +145,52 @@ class ShiftService : Service() {
      */
     fun start(context: Context, notice: ShiftNotice, promise: Promise) {
       val state = ShiftState(context)
+      val wasOn = state.on
       state.turnOn(notice)
       lastStart += 1
       val start = lastStart
       val intent = Intent(context, ShiftService::class.java).putExtra(EXTRA_START, start)
       try {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-          context.startForegroundService(intent)
-        } else {
-          context.startService(intent)
-        }
+        startInForeground(context, intent)
       } catch (e: RuntimeException) {
-        if (!running) state.turnOff()
+        if (!running) shiftOff(context)
         promise.reject(START_ERROR, e.message, e)
         return
       }
       waiting[start] = promise
       main.postDelayed({
-        // Off, so that a service that still arrives stops, and the app's follow finds the shift off.
-        if (answerStart(start, IllegalStateException("the shift service did not start in time"))) state.turnOff()
+        // Off for a new shift, so that a service that still arrives stops and the app finds the shift off.
+        val late = answerStart(start, IllegalStateException("the shift service did not start in time"))
+        if (late && unansweredStartEndsShift(wasOn)) shiftOff(context)
       }, START_ANSWER_MS)
+    }
+
+    /**
+     * Starts the service again for a shift left on, after an update of the app or a restart of the phone (both
+     * broadcasts may start a foreground service from the background). Refused, the user is told that nothing rings.
+     */
+    fun resume(context: Context) {
+      val state = ShiftState(context)
+      if (running || !state.on || state.notice() == null) return
+      try {
+        startInForeground(context, Intent(context, ShiftService::class.java))
+      } catch (e: RuntimeException) {
+        postSilentShiftNotice(context)
+      }
+    }
+
+    private fun startInForeground(context: Context, intent: Intent) {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        context.startForegroundService(intent)
+      } else {
+        context.startService(intent)
+      }
+    }
+
+    /** The shift is over, however it ended: a warning that it does not ring would only mislead now. */
+    private fun shiftOff(context: Context) {
+      ShiftState(context).turnOff()
+      cancelSilentShiftNotice(context)
     }
 
     /** Settles the start that waits under this number; false when none does. */
@@ -175,7 +205,7 @@ class ShiftService : Service() {
      * reached the foreground would make Android end the app. One still on its way reads the off state itself.
      */
     fun stop(context: Context) {
-      ShiftState(context).turnOff()
+      shiftOff(context)
       if (!running) return
       try {
         context.startService(Intent(context, ShiftService::class.java).setAction(ACTION_STOP))
@@ -208,7 +238,16 @@ class ShiftService : Service() {
       if (!state.on) return
       val activities = context.getSystemService(Context.ACTIVITY_SERVICE) as ActivityManager
       val last = activities.getHistoricalProcessExitReasons(context.packageName, 0, 1).firstOrNull() ?: return
-      if (exitEndsShift(last.reason, last.timestamp, state.onSince)) state.turnOff()
+      if (exitEndsShift(last.reason, last.timestamp, state.onSince, updatedAt(context))) shiftOff(context)
     }
+
+    /** When the app's package was last installed or updated, in wall-clock milliseconds; 0 when unknown. */
+    @Suppress("DEPRECATION")
+    private fun updatedAt(context: Context): Long =
+      try {
+        context.packageManager.getPackageInfo(context.packageName, 0).lastUpdateTime
+      } catch (e: PackageManager.NameNotFoundException) {
+        0L
+      }
   }
 }

@@ -18,6 +18,8 @@ class ZelvanShiftModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
+  private val endListener: () -> Unit = { sendEvent("onShiftEnd") }
+
   override fun definition() = ModuleDefinition {
     Name("ZelvanShift")
 
@@ -25,12 +27,13 @@ class ZelvanShiftModule : Module() {
 
     // Before the app's script first asks `isOn`, so that it finds the shift as the user left it.
     OnCreate {
-      ShiftService.onEnd = { this@ZelvanShiftModule.sendEvent("onShiftEnd") }
+      ShiftService.onEnd = endListener
       appContext.reactContext?.let { ShiftService.endIfAppWasStopped(it) }
     }
 
+    // A reload makes the new module before the old one goes: only this module's own listener is taken away.
     OnDestroy {
-      ShiftService.onEnd = null
+      if (ShiftService.onEnd === endListener) ShiftService.onEnd = null
     }
 
     AsyncFunction("start") { title: String, text: String, stopLabel: String, intervalMs: Long, promise: Promise ->

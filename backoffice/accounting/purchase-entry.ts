@@ -70,10 +70,11 @@ export function pickerResults(items: StockItem[], lines: InvoiceLine[], search: 
   return [...offered].sort((a, b) => (place(a) === place(b) ? 0 : place(a) < place(b) ? -1 : 1)).slice(0, ITEM_RESULT_LIMIT);
 }
 
-const DECIMAL_MARKS = /[\u066B,\u060C]/g;
+// Persian hands write a decimal with a slash as often as with "٫".
+const DECIMAL_MARKS = /[\u066B,\u060C/]/g;
 const NOT_DIGIT_OR_POINT = /[^0-9.]/g;
 
-/** A typed quantity in any digit set, with "٫", "," or "،" as the decimal point; later points are ignored. */
+/** A typed quantity in any digit set, with "٫", ",", "،" or "/" as the decimal point; later points are ignored. */
 export function readQuantity(typed: string): number {
   const cleaned = toLatinDigits(typed).replace(DECIMAL_MARKS, ".").replace(NOT_DIGIT_OR_POINT, "");
   const [whole, ...rest] = cleaned.split(".");

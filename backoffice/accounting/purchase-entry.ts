@@ -100,6 +100,13 @@ export function supplierCandidate(suppliers: Supplier[], memorySupplierId: numbe
   return candidate !== undefined && suppliers.some((supplier) => supplier.id === candidate) ? candidate : null;
 }
 
+/** The name of an invoice's supplier: the reply's own, else the form's list's for the id alone; null when neither has it. */
+export function invoiceSupplierName(invoice: PurchaseInvoice, suppliers: readonly Supplier[]): string | null {
+  if (invoice.supplier?.name) return invoice.supplier.name;
+  const id = invoice.supplier?.id ?? invoice.supplierId;
+  return suppliers.find((supplier) => supplier.id === id)?.name || null;
+}
+
 /** The saved lines' keys first, then the earlier ones not among them, at most 60. */
 export function nextRecentItems(lines: InvoiceLine[], previous: string[]): string[] {
   const saved = lines.map((line) => itemKey(line.item));

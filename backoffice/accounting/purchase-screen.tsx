@@ -12,7 +12,7 @@ import { useSession } from "../../core/session-provider";
 import { panelPageOpen } from "../../panel-nav/panel-menu";
 import { Icon } from "../../ui/icons";
 import { useLeaveGuard } from "../../ui/leave-guard";
-import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
+import { AppButton, AppText, AppTextInput, NUMBER_FIELD_TEXT, TextInputIcon } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
 import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice, type Supplier } from "./accounting";
@@ -190,6 +190,7 @@ function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | 
                 value={card.phone}
                 onChangeText={(phone) => entry.setCardPhone(faDigitsAsTyped(phone))}
                 keyboardType="phone-pad"
+                contentStyle={NUMBER_FIELD_TEXT}
                 maxLength={SUPPLIER_PHONE_MAX}
               />
               <View style={styles.buttons}>

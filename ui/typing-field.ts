@@ -25,8 +25,8 @@ function measure(target: Measurable): void {
 }
 
 /** For a text field's focus: its frame is measured and the toasts keep clear of it until it is left. */
-export function fieldFocused(event: { currentTarget?: unknown }): void {
-  const target = event.currentTarget as Measurable | undefined;
+export function fieldFocused(event: { currentTarget?: unknown } | undefined): void {
+  const target = event?.currentTarget as Measurable | undefined;
   if (typeof target?.measureInWindow !== "function") return;
   typing.target = target;
   measure(target);
@@ -41,8 +41,8 @@ export function remeasureTypingField(): void {
 }
 
 /** For a text field's blur: the toasts go back to their place, unless another field has the focus by now. */
-export function fieldBlurred(event: { currentTarget?: unknown }): void {
-  if (typing.target === event.currentTarget) setTyping(null, null);
+export function fieldBlurred(event: { currentTarget?: unknown } | undefined): void {
+  if (typing.target === event?.currentTarget) setTyping(null, null);
 }
 
 function subscribeTyping(listener: () => void): () => void {

@@ -269,6 +269,12 @@ describe("a business without categories or accounts", () => {
     expect(screen.getByLabelText(T.firstCategoryLabel)).toBeTruthy();
     expect(screen.queryByRole("button", { name: T.newCategoryChip })).toBeNull();
     expect(checked()).toEqual(["هنوز پرداخت نشده", "امروز"]);
+    // With no chips to mark, a save before the first category says so under its field.
+    fireEvent.changeText(amountField(), "80000000");
+    pressSave();
+    await drain();
+    expect(screen.getByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeTruthy();
+    expect(getToasts()).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText(T.firstCategoryLabel), "  اجاره ");
     fireEvent.press(screen.getByRole("button", { name: T.make }));
@@ -279,8 +285,8 @@ describe("a business without categories or accounts", () => {
     expect(screen.queryByLabelText(T.firstCategoryLabel)).toBeNull();
     expect(checked()).toEqual(["اجاره", "هنوز پرداخت نشده", "امروز"]);
     expect(screen.getByRole("button", { name: T.newCategoryChip })).toBeTruthy();
+    expect(screen.queryByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeNull();
 
-    fireEvent.changeText(amountField(), "80000000");
     pressSave();
     await drain();
     expect(posted()[0].body).toEqual({ restaurantId: RESTAURANT, expenseCategoryId: expect.any(Number), expenseDate: tehranDay(), amount: 80000000 });

@@ -67,6 +67,30 @@ export function normalizeMobile(text?: string | null): string | null {
   return NORMALIZED_MOBILE.test(digits) ? digits : null;
 }
 
+// The ways a mobile number is written that `normalizeMobile` takes, "?" for any digit.
+const MOBILE_PATTERNS = ["09?????????", "9?????????", "989?????????", "00989?????????"];
+// After a "+" only the country code can follow.
+const INTERNATIONAL_PATTERNS = ["989?????????"];
+const MOBILE_MARKS = /^[0-9\s+\-()]*$/;
+
+function fitsSoFar(digits: string, pattern: string): boolean {
+  return digits.length <= pattern.length && [...digits].every((digit, index) => pattern[index] === "?" || pattern[index] === digit);
+}
+
+/** Why a typed mobile number is not one yet: a character that is no digit, digits still to come, or neither. */
+export type MobileShortfall = { kind: "not-digits" } | { kind: "digits-to-come"; count: number } | { kind: "not-mobile" };
+
+/** What a typed mobile number lacks; null when it is one, or when nothing is typed. */
+export function mobileShortfall(text?: string | null): MobileShortfall | null {
+  const typed = toLatinDigits(text);
+  if (typed.trim() === "" || normalizeMobile(typed) !== null) return null;
+  if (!MOBILE_MARKS.test(typed)) return { kind: "not-digits" };
+  const digits = onlyDigits(typed);
+  const patterns = typed.includes("+") ? INTERNATIONAL_PATTERNS : MOBILE_PATTERNS;
+  const left = patterns.filter((pattern) => fitsSoFar(digits, pattern)).map((pattern) => pattern.length - digits.length);
+  return left.length > 0 ? { kind: "digits-to-come", count: Math.min(...left) } : { kind: "not-mobile" };
+}
+
 /** Display form; the number is shown as typed, not normalised. */
 export function formatMobile(text?: string | null): string {
   const digits = onlyDigits(text);

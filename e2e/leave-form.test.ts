@@ -156,6 +156,7 @@ describe("leaving a filled entry form in the browser", () => {
     await headerBack(page);
     assert.equal(await page.getByTestId("confirm-dialog").count(), 0);
     assert.equal(path(page), "/expense");
+    assert.equal(await page.getByText(SAVING).count(), 1, "one saving note however often the user goes back");
 
     // The stalled reply runs out: the server's list shows the expense recorded, once.
     await run(page, 16_000);

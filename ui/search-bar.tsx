@@ -9,19 +9,34 @@ import { Searchbar } from "react-native-paper";
 import { faDigitsAsTyped } from "../core/digits";
 import { Icon } from "./icons";
 import { COLORS, FONT_FAMILIES, MAX_FONT_SCALE, RADIUS } from "./theme";
+import { fieldBlurred, fieldFocused, remeasureTypingField } from "./typing-field";
 
 export type AppSearchbarProps = Omit<
   ComponentProps<typeof Searchbar>,
   "maxFontSizeMultiplier" | "icon" | "clearIcon" | "placeholderTextColor"
 >;
 
-export function AppSearchbar({ style, inputStyle, value, onChangeText, ...rest }: AppSearchbarProps) {
+export function AppSearchbar({ style, inputStyle, value, onChangeText, onFocus, onBlur, ...rest }: AppSearchbarProps) {
   return (
     <Searchbar
       returnKeyType="search"
       {...rest}
+      onFocus={(event) => {
+        fieldFocused(event);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        fieldBlurred(event);
+        onBlur?.(event);
+      }}
       value={faDigitsAsTyped(value)}
-      onChangeText={onChangeText && ((text) => onChangeText(faDigitsAsTyped(text)))}
+      onChangeText={
+        onChangeText &&
+        ((text) => {
+          onChangeText(faDigitsAsTyped(text));
+          remeasureTypingField();
+        })
+      }
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       placeholderTextColor={COLORS.muted}
       icon={({ size, color }) => <Icon name="search" size={size} color={color} />}

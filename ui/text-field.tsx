@@ -3,14 +3,27 @@ import type { ComponentPropsWithRef } from "react";
 import { TextInput } from "react-native-paper";
 
 import { FONT_FAMILIES, MAX_FONT_SCALE } from "./theme";
+import { fieldBlurred, fieldFocused, remeasureTypingField } from "./typing-field";
 
 export type AppTextInputProps = Omit<ComponentPropsWithRef<typeof TextInput>, "maxFontSizeMultiplier">;
 
-export function AppTextInput({ style, ...rest }: AppTextInputProps) {
+export function AppTextInput({ style, onFocus, onBlur, onChangeText, ...rest }: AppTextInputProps) {
   return (
     <TextInput
       mode="outlined"
       {...rest}
+      onFocus={(event) => {
+        fieldFocused(event);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        fieldBlurred(event);
+        onBlur?.(event);
+      }}
+      onChangeText={(text) => {
+        onChangeText?.(text);
+        remeasureTypingField();
+      }}
       style={[{ writingDirection: "rtl" }, { fontFamily: FONT_FAMILIES.regular }, style]}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
     />

@@ -17,6 +17,7 @@ import {
 
 import type { AppTextInputProps } from "./text-field";
 import { appTheme, FONT_FAMILIES } from "./theme";
+import { fieldBlurred, fieldFocused, remeasureTypingField } from "./typing-field";
 
 const { colors, roundness } = appTheme;
 const LINE_HEIGHT = 16 * 1.2;
@@ -117,7 +118,9 @@ export function AppTextInput(props: AppTextInputProps) {
       marginRight: startIcon ? ICON_SPACE : 0,
       marginLeft: endIcon ? ICON_SPACE : 0,
     },
-    multiline ? { paddingTop: MULTILINE_PADDING, paddingBottom: MULTILINE_PADDING, textAlignVertical: "top" } : { height: height - top },
+    // A margin, not a padding: text that scrolls up is cut at the textarea's edge, below the raised label, where
+    // in a padding it would run on under the label.
+    multiline ? { marginTop: MULTILINE_PADDING, marginBottom: MULTILINE_PADDING, textAlignVertical: "top" } : { height: height - top },
     contentStyle,
   ];
 
@@ -151,13 +154,16 @@ export function AppTextInput(props: AppTextInputProps) {
           onChangeText={(text) => {
             if (rest.value === undefined) setTyped(text);
             onChangeText?.(text);
+            remeasureTypingField();
           }}
           onFocus={(event: FocusEvent) => {
             setFocused(true);
+            fieldFocused(event);
             onFocus?.(event);
           }}
           onBlur={(event: BlurEvent) => {
             setFocused(false);
+            fieldBlurred(event);
             onBlur?.(event);
           }}
           style={inputStyle}

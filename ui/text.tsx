@@ -55,11 +55,21 @@ export function AppText({ weight, tone, style, children, ...rest }: AppTextProps
   );
 }
 
+/**
+ * The text of a field that takes a phone number: left to right, so digit groups keep their order in the
+ * right-to-left screen, and still at the right edge, under the field's label.
+ */
+export const NUMBER_FIELD_TEXT: TextStyle = { writingDirection: "ltr", textAlign: "right" };
+
 type PaperButtonProps = ComponentPropsWithRef<typeof Button>;
 
 export type AppButtonProps = Omit<PaperButtonProps, "maxFontSizeMultiplier">;
 
+// Paper writes its labels left to right in the browser (it reads the native flag), so a label that holds a
+// number would start with it.
+const WEB_RTL_LABEL: TextStyle | undefined = Platform.OS === "web" ? { writingDirection: "rtl" } : undefined;
+
 /** Paper's button, whose label would otherwise grow past the cap with the phone's font size. */
-export function AppButton(props: AppButtonProps) {
-  return <Button {...props} maxFontSizeMultiplier={MAX_FONT_SCALE} />;
+export function AppButton({ labelStyle, ...props }: AppButtonProps) {
+  return <Button {...props} labelStyle={[WEB_RTL_LABEL, labelStyle]} maxFontSizeMultiplier={MAX_FONT_SCALE} />;
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { AppText } from "./text";
+import { remeasureTypingField, useTypingField, type FieldFrame } from "./typing-field";
 import { COLORS, CONTENT_MAX_WIDTH, HEADER_CLEARANCE, RADIUS, SPACING } from "./theme";
 
 export type ToastKind = "success" | "danger" | "warning" | "info";
@@ -38,7 +39,10 @@ export function withoutToast(toasts: readonly Toast[], id: number): readonly Toa
 }
 
 export function showToast(kind: ToastKind, text: string): void {
+  // The same notice again while it stands (a back pressed twice during a save) is not stacked beside itself.
+  if (store.toasts.some((shown) => shown.kind === kind && shown.text === text)) return;
   const toast: Toast = { id: store.nextId++, kind, text };
+  remeasureTypingField();
   publish(withToast(store.toasts, toast));
   setTimeout(() => publish(withoutToast(store.toasts, toast.id)), TOAST_MS);
 }
@@ -75,12 +79,22 @@ export function toastTop(safeTop: number): number {
   return safeTop + HEADER_CLEARANCE + SPACING.xs;
 }
 
+/** The height the toasts may take from their top: two notices of a line or two. */
+export const TOAST_ROOM = 128;
+
+/** Where the toasts start while a field is typed in: below it when it lies where they would stand. */
+export function toastTopClearOf(top: number, field: FieldFrame | null): number {
+  if (field === null || field.bottom <= top || field.top >= top + TOAST_ROOM) return top;
+  return field.bottom + SPACING.sm;
+}
+
 export function ToastHost() {
   const toasts = useToasts();
+  const field = useTypingField();
   const insets = useContext(SafeAreaInsetsContext);
   if (toasts.length === 0) return null;
   return (
-    <View testID="toast-host" style={[styles.host, { top: toastTop(insets?.top ?? 0) }]}>
+    <View testID="toast-host" style={[styles.host, { top: toastTopClearOf(toastTop(insets?.top ?? 0), field) }]}>
       {toasts.map((toast) => (
         <Pressable
           key={toast.id}

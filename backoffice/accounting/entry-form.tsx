@@ -2,7 +2,7 @@
 // title, a chip row that works as a radio group, the typed Rial amount with its Toman reading, the three days an
 // entry may go on, the save button, the list of recent entries and the way on to the panel.
 import { Fragment, type ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View, type TextStyle } from "react-native";
 import { Card, Divider } from "react-native-paper";
 
 import { onlyDigits } from "../../core/digits";
@@ -153,32 +153,49 @@ export type ChoiceChipsProps<V extends number | string> = {
   value: V | null | undefined;
   onChange: (value: V) => void;
   extra?: ReactNode;
+  /** What is missing in the row, said under it, with the row marked as a field is. */
+  error?: string | null;
 };
 
-export function ChoiceChips<V extends number | string>({ choices, value, onChange, extra }: ChoiceChipsProps<V>) {
+export function ChoiceChips<V extends number | string>({ choices, value, onChange, extra, error }: ChoiceChipsProps<V>) {
+  const failed = error !== null && error !== undefined && error !== "";
   return (
-    <View accessibilityRole="radiogroup" style={styles.chips}>
-      {choices.map((choice) => {
-        const chosen = value !== null && value !== undefined && choice.value === value;
-        return (
-          <Pressable
-            key={String(choice.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
-            accessibilityLabel={choice.label}
-            hitSlop={CHIP_HIT_SLOP}
-            onPress={() => onChange(choice.value)}
-            style={[styles.chip, chosen ? styles.chosen : styles.plain]}
-          >
-            <AppText variant="labelLarge" weight="medium" style={chosen ? styles.chosenText : undefined}>
-              {choice.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-      {extra}
+    <View style={styles.chipRow}>
+      <View accessibilityRole="radiogroup" style={styles.chips}>
+        {choices.map((choice) => {
+          const chosen = value !== null && value !== undefined && choice.value === value;
+          return (
+            <Pressable
+              key={String(choice.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              accessibilityLabel={choice.label}
+              hitSlop={CHIP_HIT_SLOP}
+              onPress={() => onChange(choice.value)}
+              style={[styles.chip, chosen ? styles.chosen : failed ? styles.failedChip : styles.plain]}
+            >
+              <ChipLabel text={choice.label} style={chosen ? styles.chosenText : undefined} />
+            </Pressable>
+          );
+        })}
+        {extra}
+      </View>
+      {failed ? (
+        <AppText variant="bodySmall" tone="danger" accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
     </View>
+  );
+}
+
+/** A chip's name on one line: a name longer than the row ends in "…" (the chip's accessible label keeps it whole). */
+function ChipLabel({ text, tone, style }: { text: string; tone?: "accent"; style?: TextStyle }) {
+  return (
+    <AppText variant="labelLarge" weight="medium" tone={tone} numberOfLines={1} ellipsizeMode="tail" style={style}>
+      {text}
+    </AppText>
   );
 }
 
@@ -186,9 +203,7 @@ export function ChoiceChips<V extends number | string>({ choices, value, onChang
 export function AddChip({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={CHIP_HIT_SLOP} onPress={onPress} style={[styles.chip, styles.add]}>
-      <AppText variant="labelLarge" weight="medium" tone="accent">
-        {`+ ${label}`}
-      </AppText>
+      <ChipLabel text={`+ ${label}`} tone="accent" />
     </Pressable>
   );
 }
@@ -231,8 +246,11 @@ export function AmountField({ label, value, onChange, error, autoFocus, placehol
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "baseline", gap: SPACING.sm, marginBottom: -SPACING.xs },
   grow: { flex: 1 },
+  chipRow: { gap: SPACING.xs },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: SPACING.sm },
   chip: {
+    // Never wider than its row, so a long name ends in "…" rather than running off the screen.
+    maxWidth: "100%",
     minHeight: 44,
     justifyContent: "center",
     paddingHorizontal: SPACING.lg,
@@ -241,6 +259,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   plain: { backgroundColor: COLORS.surface, borderColor: COLORS.border },
+  // A row that is missing is outlined as a missing field is.
+  failedChip: { backgroundColor: COLORS.surface, borderColor: COLORS.danger },
   chosen: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
   chosenText: { color: COLORS.onAccent },
   add: { backgroundColor: COLORS.accentSoft, borderColor: COLORS.accentSoft },

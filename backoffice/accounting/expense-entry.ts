@@ -53,12 +53,13 @@ export type ExpenseForm = {
   day: string;
   description: string;
   amountError: string | null;
+  categoryError: string | null;
 };
 
 export const FIRST_EXPENSE_LISTS: ExpenseLists = { categories: null, accounts: [], recent: [], error: null, forbidden: false };
 
 export function firstExpenseForm(day: string = tehranDay()): ExpenseForm {
-  return { amount: 0, categoryId: null, accountId: null, day, description: "", amountError: null };
+  return { amount: 0, categoryId: null, accountId: null, day, description: "", amountError: null, categoryError: null };
 }
 
 /** Fills the choices still empty from the memory and the lists; a choice already made stays. */
@@ -148,6 +149,8 @@ export function useExpenseEntry(businessId: number | null) {
 
   const setAmount = useCallback((amount: number) => setForm((held) => ({ ...held, amount, amountError: null })), []);
 
+  const setCategory = useCallback((categoryId: number) => setForm((held) => ({ ...held, categoryId, categoryError: null })), []);
+
   const makeCategory = useCallback(async () => {
     const name = newCategory.name.trim();
     if (businessId === null || name === "" || makingRef.current) return;
@@ -158,7 +161,7 @@ export function useExpenseEntry(businessId: number | null) {
       if (!alive.current) return;
       const category: ExpenseCategory = { id: made.id, name: made.name || name, isActive: true, parentCategoryId: made.parentCategoryId };
       setLists((held) => ({ ...held, categories: [...(held.categories ?? []), category] }));
-      setForm((held) => ({ ...held, categoryId: category.id }));
+      setForm((held) => ({ ...held, categoryId: category.id, categoryError: null }));
       setNewCategory({ open: false, name: "", busy: false });
     } catch (failure) {
       if (alive.current) showToast("danger", failureText(failure, EXPENSE_ENTRY_TEXT.categoryFailed));
@@ -170,12 +173,11 @@ export function useExpenseEntry(businessId: number | null) {
 
   const save = useCallback(async () => {
     if (businessId === null || savingRef.current) return;
-    if (form.amount <= 0) {
-      setForm((held) => ({ ...held, amountError: EXPENSE_ENTRY_TEXT.amountMissing }));
-      return;
-    }
-    if (form.categoryId === null) {
-      showToast("warning", EXPENSE_ENTRY_TEXT.categoryMissing);
+    if (form.amount <= 0 || form.categoryId === null) {
+      // Every missing part is marked at once, each where it is chosen.
+      const amountError = form.amount <= 0 ? EXPENSE_ENTRY_TEXT.amountMissing : null;
+      const categoryError = form.categoryId === null ? EXPENSE_ENTRY_TEXT.categoryMissing : null;
+      setForm((held) => ({ ...held, amountError, categoryError }));
       return;
     }
     const sent = form;
@@ -234,6 +236,7 @@ export function useExpenseEntry(businessId: number | null) {
     retry: load,
     edit,
     setAmount,
+    setCategory,
     openNewCategory: () => setNewCategory((held) => ({ ...held, open: true })),
     setNewCategoryName: (name: string) => setNewCategory((held) => ({ ...held, name })),
     makeCategory,

@@ -69,6 +69,7 @@ function ExpenseEntry({ businessId, closed, subtitle }: { businessId: number | n
   const categories = lists.categories;
   const noCategory = categories !== null && categories.length === 0;
   const fieldShown = newCategory.open || noCategory;
+  const chipsShown = categories !== null && (categories.length > 0 || newCategory.open);
   const accountChoices = [...cashAccountChoices(lists.accounts), { value: NOT_PAID_ACCOUNT, label: T.notPaid }];
   const { entries, sum } = dayExpenses(lists.recent, today);
   const canMake = newCategory.name.trim() !== "" && !newCategory.busy;
@@ -91,11 +92,12 @@ function ExpenseEntry({ businessId, closed, subtitle }: { businessId: number | n
           <AmountField label={T.amount} value={form.amount} onChange={entry.setAmount} error={form.amountError} autoFocus />
 
           <FieldTitle title={T.forWhat} />
-          {categories !== null && (categories.length > 0 || newCategory.open) ? (
+          {chipsShown ? (
             <ChoiceChips
               choices={categories.map((category) => ({ value: category.id, label: category.name }))}
               value={form.categoryId}
-              onChange={(categoryId) => entry.edit({ categoryId })}
+              onChange={entry.setCategory}
+              error={form.categoryError}
               extra={newCategory.open ? null : <AddChip label={T.newCategoryChip} onPress={entry.openNewCategory} />}
             />
           ) : null}
@@ -111,7 +113,13 @@ function ExpenseEntry({ businessId, closed, subtitle }: { businessId: number | n
                   maxLength={CATEGORY_NAME_MAX}
                   returnKeyType="done"
                   onSubmitEditing={() => void entry.makeCategory()}
+                  error={chipsShown ? false : form.categoryError !== null}
                 />
+                {!chipsShown && form.categoryError !== null ? (
+                  <AppText variant="bodySmall" tone="danger" accessibilityLiveRegion="polite">
+                    {form.categoryError}
+                  </AppText>
+                ) : null}
               </View>
               <AppButton mode="contained-tonal" disabled={!canMake} loading={newCategory.busy} onPress={() => void entry.makeCategory()} style={styles.make}>
                 {T.make}

@@ -70,10 +70,11 @@ export function pickerResults(items: StockItem[], lines: InvoiceLine[], search: 
   return [...offered].sort((a, b) => (place(a) === place(b) ? 0 : place(a) < place(b) ? -1 : 1)).slice(0, ITEM_RESULT_LIMIT);
 }
 
-const DECIMAL_MARKS = /[\u066B,\u060C]/g;
+// Persian hands write a decimal with a slash as often as with "٫".
+const DECIMAL_MARKS = /[\u066B,\u060C/]/g;
 const NOT_DIGIT_OR_POINT = /[^0-9.]/g;
 
-/** A typed quantity in any digit set, with "٫", "," or "،" as the decimal point; later points are ignored. */
+/** A typed quantity in any digit set, with "٫", ",", "،" or "/" as the decimal point; later points are ignored. */
 export function readQuantity(typed: string): number {
   const cleaned = toLatinDigits(typed).replace(DECIMAL_MARKS, ".").replace(NOT_DIGIT_OR_POINT, "");
   const [whole, ...rest] = cleaned.split(".");
@@ -97,6 +98,13 @@ export function supplierCandidate(suppliers: Supplier[], memorySupplierId: numbe
   const fromInvoice = newest ? (newest.supplier?.id ?? newest.supplierId ?? undefined) : undefined;
   const candidate = memorySupplierId ?? fromInvoice ?? (suppliers.length === 1 ? suppliers[0].id : undefined);
   return candidate !== undefined && suppliers.some((supplier) => supplier.id === candidate) ? candidate : null;
+}
+
+/** The name of an invoice's supplier: the reply's own, else the form's list's for the id alone; null when neither has it. */
+export function invoiceSupplierName(invoice: PurchaseInvoice, suppliers: readonly Supplier[]): string | null {
+  if (invoice.supplier?.name) return invoice.supplier.name;
+  const id = invoice.supplier?.id ?? invoice.supplierId;
+  return suppliers.find((supplier) => supplier.id === id)?.name || null;
 }
 
 /** The saved lines' keys first, then the earlier ones not among them, at most 60. */

@@ -4,7 +4,7 @@ import { Fragment } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card, Divider, IconButton } from "react-native-paper";
 
-import { faDigitsAsTyped, formatCount } from "../../core/digits";
+import { faDigitsAsTyped, formatCount, toFaDigits } from "../../core/digits";
 import { formatRial, shortDayLabel, tehranDay, TEXT_SEPARATOR } from "../../core/format";
 import { PURCHASE_INVOICES_HREF, useEntryFeatures } from "../../core/entry-features";
 import { openPanel } from "../../core/panel-link";
@@ -12,13 +12,13 @@ import { useSession } from "../../core/session-provider";
 import { panelPageOpen } from "../../panel-nav/panel-menu";
 import { Icon } from "../../ui/icons";
 import { useLeaveGuard } from "../../ui/leave-guard";
-import { AppButton, AppText, AppTextInput, TextInputIcon } from "../../ui/text";
+import { AppButton, AppText, AppTextInput, NUMBER_FIELD_TEXT, TextInputIcon } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 import { ToneChip, type ChipTone } from "../../ui/tone-chip";
-import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice } from "./accounting";
+import { INVOICE_STATUS_LABEL, invoiceTotal, itemKey, lineTotal, warehouseChoices, type InvoiceStatus, type PurchaseInvoice, type Supplier } from "./accounting";
 import { AddChip, ChoiceChips, EntryList, EntryScreen, FieldTitle, PanelButton, SaveButton, amountText, dayChoices, parseAmount } from "./entry-form";
 import { purchaseFilled, useFormDefaults } from "./entry-leave";
-import { SUPPLIER_CHIP_LIMIT, pickerResults, quantityText, usePurchaseEntry, visibleSuppliers } from "./purchase-entry";
+import { SUPPLIER_CHIP_LIMIT, invoiceSupplierName, pickerResults, quantityText, usePurchaseEntry, visibleSuppliers } from "./purchase-entry";
 
 export const PURCHASE_SCREEN_TEXT = {
   title: "فاکتور خرید",
@@ -56,6 +56,7 @@ export const PURCHASE_SCREEN_TEXT = {
   pendingNote: "فاکتور «منتظر تأیید» ثبت می‌شود، مثل پنل. با تأیید آن در پنل، جنس به انبار اضافه و بدهی به تأمین‌کننده ثبت می‌شود.",
   recent: "فاکتورهای اخیر",
   supplier: "تأمین‌کننده",
+  invoiceLabel: (number: string) => `فاکتور ${number}`,
   separator: TEXT_SEPARATOR,
   allInPanel: "تأیید و همهٔ فاکتورها در پنل",
   panelLabel: "همهٔ فاکتورهای خرید",
@@ -117,15 +118,21 @@ function SearchField({ value, onChange, placeholder, label, autoFocus }: { value
   );
 }
 
-function InvoiceRow({ invoice }: { invoice: PurchaseInvoice }) {
+function InvoiceRow({ invoice, suppliers }: { invoice: PurchaseInvoice; suppliers: readonly Supplier[] }) {
   const T = PURCHASE_SCREEN_TEXT;
   const day = (invoice.purchaseDate ?? invoice.createdAt ?? "").slice(0, 10);
+  const number = invoice.invoiceNumber.trim();
   return (
     <View style={styles.row} testID="recent-invoice">
       <View style={styles.grow}>
         <AppText variant="bodyMedium" weight="medium" numberOfLines={1}>
-          {invoice.supplier?.name || T.supplier}
+          {invoiceSupplierName(invoice, suppliers) ?? T.supplier}
         </AppText>
+        {number !== "" ? (
+          <AppText variant="bodySmall" tone="muted">
+            {T.invoiceLabel(toFaDigits(number))}
+          </AppText>
+        ) : null}
         <AppText variant="bodySmall" tone="muted">
           {shortDayLabel(day) + T.separator + formatRial(invoice.totalAmount)}
         </AppText>
@@ -183,6 +190,7 @@ function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | 
                 value={card.phone}
                 onChangeText={(phone) => entry.setCardPhone(faDigitsAsTyped(phone))}
                 keyboardType="phone-pad"
+                contentStyle={NUMBER_FIELD_TEXT}
                 maxLength={SUPPLIER_PHONE_MAX}
               />
               <View style={styles.buttons}>
@@ -383,7 +391,7 @@ function PurchaseEntry({ businessId, closed, subtitle }: { businessId: number | 
           {lists.invoices.length > 0 ? (
             <>
               <FieldTitle title={T.recent} />
-              <EntryList entries={lists.invoices.slice(0, RECENT_INVOICES_SHOWN)} row={(invoice) => <InvoiceRow invoice={invoice} />} />
+              <EntryList entries={lists.invoices.slice(0, RECENT_INVOICES_SHOWN)} row={(invoice) => <InvoiceRow invoice={invoice} suppliers={suppliers ?? []} />} />
             </>
           ) : null}
 

@@ -1,4 +1,4 @@
-import { dialUrl, faDigitsAsTyped, formatCount, formatDecimal, formatMobile, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
+import { dialUrl, faDigitsAsTyped, formatCount, formatDecimal, formatMobile, mobileShortfall, normalizeMobile, onlyDigits, toFaDigits, toLatinDigits } from "../digits";
 
 const LRI = "\u2066";
 const PDI = "\u2069";
@@ -76,6 +76,27 @@ describe("normalizeMobile", () => {
     [undefined, null],
   ])("%p gives %p", (input, output) => {
     expect(normalizeMobile(input)).toBe(output);
+  });
+});
+
+describe("mobileShortfall", () => {
+  it.each<[string, ReturnType<typeof mobileShortfall>]>([
+    ["09123456789", null],
+    ["+98 912 345 6789", null],
+    ["", null],
+    ["  ", null],
+    ["0912abc", { kind: "not-digits" }],
+    ["abc", { kind: "not-digits" }],
+    ["0912", { kind: "digits-to-come", count: 7 }],
+    ["۰۹۱۲ ۳۴۵", { kind: "digits-to-come", count: 4 }],
+    ["912345", { kind: "digits-to-come", count: 4 }],
+    ["+98 912", { kind: "digits-to-come", count: 7 }],
+    // "98" may begin a number without its 0 as well as the country code: the nearer end counts
+    ["98", { kind: "digits-to-come", count: 8 }],
+    ["0812", { kind: "not-mobile" }],
+    ["091234567890", { kind: "not-mobile" }],
+  ])("%p lacks %p", (typed, shortfall) => {
+    expect(mobileShortfall(typed)).toEqual(shortfall);
   });
 });
 

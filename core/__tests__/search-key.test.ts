@@ -13,7 +13,10 @@ describe("searchKey", () => {
     ["every kind of white space", "a\tb\nc\u000Bd\fe\rf g\u00A0h\u1680i\u2000j\u200Ak\u2028l\u2029m\u202Fn\u205Fo\u3000p\uFEFFq", "abcdefghijklmnopq"],
     ["Arabic-Indic digits, kept", "١٢", "١٢"],
     ["the joiner and direction marks, kept", "a\u200Db\u200Ec\u200Fd", "a\u200Db\u200Ec\u200Fd"],
-    ["other Arabic forms, kept", "أإآةۀ،", "أإآةۀ،"],
+    ["alef, waw and yeh with hamza, and teh marbuta", "أإآٱؤئةۀ", "اااا\u0648\u06CCهه"],
+    ["hamza written as a mark after its letter", "تا\u0654مین خانه\u0654", "تامینخانه"],
+    ["short vowels, tanwin, the dagger alef and tatweel", "\u0643\u064Eت\u064Fب\u064B\u064C\u064D\u0650\u0651\u0652\u0670 \u0640لا", "کتبلا"],
+    ["punctuation and the lone hamza, kept", "ء،؛", "ء،؛"],
     ["only spaces and non-joiners", ` ${ZWNJ}\t`, ""],
   ])("folds %s", (_label, text, key) => {
     expect(searchKey(text)).toBe(key);
@@ -35,6 +38,15 @@ describe("searchKey", () => {
     ["کافه لاته", "لاتهکافه", false],
     ["١٢ عدد", "12", false],
     ["۱۲ عدد", "12", true],
+    ["تأمین کالا", "تامین", true],
+    ["تامین کالا", "تأمین", true],
+    ["مسئول خرید", "مسیول", true],
+    ["مؤسسه", "موسسه", true],
+    ["آب معدنی", "اب", true],
+    ["قهوهٔ ترک", "قهوهترک", true],
+    ["مُربّا", "مربا", true],
+    ["کافه لاته", "کافـــه", true],
+    ["تأمین کالا", "کالاتامین", false],
   ])("%p matches the query %p: %p", (candidate, query, expected) => {
     expect(matches(candidate, query)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { SESSION_ENDED_NOTICE, type SessionStore } from "../../core/session";
 import { SIGN_IN_TEXT } from "../../core/sign-in";
@@ -7,6 +8,7 @@ import { authFamily } from "../../stand-in/families/auth";
 import { SEED_PASSWORD } from "../../stand-in/seed";
 import { withStandIn } from "../../stand-in/testing";
 import { LOGIN_TEXT, LoginScreen } from "../sign-in/login-screen";
+import { COLORS } from "../theme";
 import { forgetPhone, profileLoaded, renderWithSession, settled } from "./session-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -74,12 +76,35 @@ describe("password sign-in", () => {
     await profileLoaded(session);
   });
 
-  it("needs six characters of password", async () => {
+  it("needs six characters of password, and says so under the field once some are typed", async () => {
     await open();
+    const short = LOGIN_TEXT.passwordShort("۶");
+    expect(screen.queryByText(short)).toBeNull();
     fill(WAITER, "12345");
     expect(button(LOGIN_TEXT.signIn)).toBeDisabled();
+    expect(screen.getByText(short)).toBeTruthy();
     fireEvent.changeText(passwordField()!, "123456");
     expect(button(LOGIN_TEXT.signIn)).toBeEnabled();
+    expect(screen.queryByText(short)).toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ["0912abc", LOGIN_TEXT.mobileNotDigits, true],
+    ["۰۹۱۲", LOGIN_TEXT.mobileDigitsToCome("۷"), false],
+    ["0812345", LOGIN_TEXT.mobileNotMobile, true],
+  ])("the grey button's reason stands under the mobile field for %p", async (typed, reason, marked) => {
+    await open();
+    // Before anything is typed the field shows its ordinary hint.
+    expect(screen.getByText(LOGIN_TEXT.mobileHintPassword)).toBeTruthy();
+    fill(typed, SEED_PASSWORD);
+    expect(button(LOGIN_TEXT.signIn)).toBeDisabled();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText(LOGIN_TEXT.mobileHintPassword)).toBeNull();
+    // A number that cannot become one is said in the error colour; digits still to come, in the hint's.
+    expect(StyleSheet.flatten(screen.getByText(reason).props.style).color).toBe(marked ? COLORS.danger : COLORS.muted);
+    fireEvent.changeText(mobileField(), WAITER);
+    expect(screen.queryByText(reason)).toBeNull();
+    expect(screen.getByText(LOGIN_TEXT.mobileHintPassword)).toBeTruthy();
   });
 
   it("shows the busy label and holds both buttons while the submission runs", async () => {

@@ -3,7 +3,8 @@ import { StyleSheet } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { HEADER_MIN_HEIGHT, SPACING } from "../theme";
-import { TOAST_MS, ToastHost, getToasts, showToast } from "../toast";
+import { TOAST_MS, TOAST_ROOM, ToastHost, getToasts, showToast, toastTop, toastTopClearOf } from "../toast";
+import { fieldBlurred, fieldFocused } from "../typing-field";
 import { renderThemed } from "./themed";
 
 beforeEach(() => {
@@ -62,6 +63,23 @@ describe("toasts", () => {
     expect(screen.getByText("سه")).toBeTruthy();
   });
 
+  it("shows a notice that is already standing once, and again once it has gone", () => {
+    renderThemed(<ToastHost />);
+    act(() => {
+      showToast("info", "ثبت در جریان است");
+      showToast("success", "ذخیره شد");
+      showToast("info", "ثبت در جریان است");
+    });
+    expect(getToasts().map((toast) => toast.text)).toEqual(["ثبت در جریان است", "ذخیره شد"]);
+    // The same words of another kind are another notice.
+    act(() => showToast("danger", "ذخیره شد"));
+    expect(screen.getAllByText("ذخیره شد")).toHaveLength(2);
+
+    act(() => jest.advanceTimersByTime(TOAST_MS));
+    act(() => showToast("info", "ثبت در جریان است"));
+    expect(screen.getAllByText("ثبت در جریان است")).toHaveLength(1);
+  });
+
   it("works before any host is drawn, and the host shows what is live", () => {
     act(() => showToast("danger", "شبکه در دسترس نیست"));
     renderThemed(<ToastHost />);
@@ -92,5 +110,33 @@ describe("toasts", () => {
     // The header row starts after the screen's top padding; its back button must stay uncovered.
     expect(host.top).toBeGreaterThanOrEqual(insets.top + SPACING.md + HEADER_MIN_HEIGHT);
     expect(host.pointerEvents).toBe("box-none");
+  });
+
+  describe("keeping clear of the field being typed in", () => {
+    const top = toastTop(0);
+    it.each<[string, { top: number; bottom: number } | null, number]>([
+      ["no field: their own place", null, top],
+      ["a field above them", { top: 0, bottom: top }, top],
+      ["a field well below them", { top: top + TOAST_ROOM, bottom: top + TOAST_ROOM + 48 }, top],
+      ["a field where they stand: just below it", { top: top + 10, bottom: top + 58 }, top + 58 + SPACING.sm],
+      ["a field across their top edge: just below it", { top: top - 20, bottom: top + 28 }, top + 28 + SPACING.sm],
+    ])("%s", (_name, field, expected) => {
+      expect(toastTopClearOf(top, field)).toBe(expected);
+    });
+
+    it("move below a focused field and back once it is left", () => {
+      const field = { measureInWindow: (done: (x: number, y: number, width: number, height: number) => void) => done(16, top + 4, 328, 48) };
+      renderThemed(<ToastHost />);
+      act(() => showToast("info", "«اسپرسو» تمام شد"));
+      const hostTop = () => StyleSheet.flatten(screen.getByTestId("toast-host").props.style).top;
+      expect(hostTop()).toBe(top);
+      act(() => fieldFocused({ currentTarget: field }));
+      expect(hostTop()).toBe(top + 4 + 48 + SPACING.sm);
+      // Another field's blur does not count.
+      act(() => fieldBlurred({ currentTarget: {} }));
+      expect(hostTop()).toBe(top + 4 + 48 + SPACING.sm);
+      act(() => fieldBlurred({ currentTarget: field }));
+      expect(hostTop()).toBe(top);
+    });
   });
 });

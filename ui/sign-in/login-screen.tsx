@@ -3,7 +3,7 @@ import { useRouter } from "expo-router";
 import { useRef, useState, type ComponentRef } from "react";
 import { StyleSheet, View, type TextInput } from "react-native";
 
-import { faDigitsAsTyped, normalizeMobile, toFaDigits } from "../../core/digits";
+import { faDigitsAsTyped, mobileShortfall, normalizeMobile, toFaDigits } from "../../core/digits";
 import { useSession } from "../../core/session-provider";
 import {
   MIN_PASSWORD_LENGTH,
@@ -15,7 +15,7 @@ import {
 } from "../../core/sign-in";
 import { Icon } from "../icons";
 import { BrandHeader, Notice, Screen } from "../screen-parts";
-import { AppButton, AppText, AppTextInput } from "../text";
+import { AppButton, AppText, AppTextInput, NUMBER_FIELD_TEXT } from "../text";
 import { SPACING } from "../theme";
 
 export const LOGIN_TEXT = {
@@ -34,7 +34,19 @@ export const LOGIN_TEXT = {
   toSms: "ورود با کد پیامکی",
   toPassword: "ورود با رمز عبور",
   forgotHint: "رمز را فراموش کرده‌اید؟ با کد پیامکی وارد شوید.",
+  mobileNotDigits: "شمارهٔ موبایل فقط رقم دارد.",
+  mobileDigitsToCome: (count: string) => `${count} رقم دیگر مانده.`,
+  mobileNotMobile: "شمارهٔ موبایل ۱۱ رقم است و با ۰۹ شروع می‌شود.",
+  passwordShort: (count: string) => `رمز عبور دست‌کم ${count} نویسه است.`,
 } as const;
+
+/** Said under the mobile field while what is typed is not a mobile number yet, so the grey button has its reason. */
+export function mobileShortfallText(typed: string): { text: string; wrong: boolean } | null {
+  const shortfall = mobileShortfall(typed);
+  if (shortfall === null) return null;
+  if (shortfall.kind === "digits-to-come") return { text: LOGIN_TEXT.mobileDigitsToCome(toFaDigits(shortfall.count)), wrong: false };
+  return { text: shortfall.kind === "not-digits" ? LOGIN_TEXT.mobileNotDigits : LOGIN_TEXT.mobileNotMobile, wrong: true };
+}
 
 export const MOBILE_MAX_LENGTH = 16;
 
@@ -55,6 +67,9 @@ export function LoginScreen() {
   const mobile = normalizeMobile(mobileText);
   const sms = mode === "sms";
   const allowed = mobile !== null && !busy && (sms || password.length >= MIN_PASSWORD_LENGTH);
+  const mobileLacks = mobileShortfallText(mobileText);
+  const mobileWrong = mobileError !== null || mobileLacks?.wrong === true;
+  const passwordShort = !sms && password !== "" && password.length < MIN_PASSWORD_LENGTH;
 
   async function submit() {
     if (!allowed || mobile === null || running.current) return;
@@ -108,16 +123,17 @@ export function LoginScreen() {
             setMobileError(null);
           }}
           keyboardType="phone-pad"
+          contentStyle={NUMBER_FIELD_TEXT}
           autoComplete="tel"
           textContentType="telephoneNumber"
           maxLength={MOBILE_MAX_LENGTH}
           returnKeyType={sms ? "send" : "next"}
           onSubmitEditing={() => (sms ? void submit() : passwordField.current?.focus())}
           autoFocus={!lastMobile}
-          error={mobileError !== null}
+          error={mobileWrong}
         />
-        <AppText variant="bodySmall" tone={mobileError ? "danger" : "muted"} style={styles.under}>
-          {mobileError ?? (sms ? LOGIN_TEXT.mobileHintSms : LOGIN_TEXT.mobileHintPassword)}
+        <AppText variant="bodySmall" tone={mobileWrong ? "danger" : "muted"} accessibilityLiveRegion="polite" style={styles.under}>
+          {mobileError ?? mobileLacks?.text ?? (sms ? LOGIN_TEXT.mobileHintSms : LOGIN_TEXT.mobileHintPassword)}
         </AppText>
       </View>
 
@@ -145,6 +161,10 @@ export function LoginScreen() {
           {passwordError ? (
             <AppText variant="bodySmall" tone="danger" style={styles.under}>
               {passwordError}
+            </AppText>
+          ) : passwordShort ? (
+            <AppText variant="bodySmall" tone="muted" accessibilityLiveRegion="polite" style={styles.under}>
+              {LOGIN_TEXT.passwordShort(toFaDigits(MIN_PASSWORD_LENGTH))}
             </AppText>
           ) : null}
         </View>

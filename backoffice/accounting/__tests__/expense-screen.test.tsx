@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { browserStandIn } from "../../../platform/browser.web";
 import { hapticsStandIn } from "../../../platform/haptics.web";
@@ -6,6 +7,7 @@ import { addDays, formatRial, tehranDay } from "../../../core/format";
 import { API_TEXT, REQUEST_TIMEOUT_MS } from "../../../core/api";
 import { readJson, writeJson } from "../../../core/storage";
 import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
+import { COLORS } from "../../../ui/theme";
 import { getToasts } from "../../../ui/toast";
 import { accountingBook, accountingFamily } from "../../../stand-in/families/accounting";
 import { withStandIn } from "../../../stand-in/testing";
@@ -83,19 +85,28 @@ describe("booking an expense", () => {
     expect(book().expenses).toHaveLength(3);
   });
 
-  it("asks for the amount first, then for a category, and sends nothing", async () => {
+  it("marks a missing amount and a missing category each on its own field, without a toast, and sends nothing", async () => {
     await open();
+    const chipBorder = (name: string) => StyleSheet.flatten(chip(name).props.style).borderColor;
     pressSave();
     await drain();
     expect(screen.getByText(EXPENSE_ENTRY_TEXT.amountMissing)).toBeTruthy();
-    expect(toastTexts("warning")).toEqual([]);
+    expect(screen.getByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeTruthy();
+    expect(["قبض برق", "خرید روزانه", "تعمیرات"].map(chipBorder)).toEqual([COLORS.danger, COLORS.danger, COLORS.danger]);
+    // The other rows have a choice and stay as they are.
+    expect(chipBorder("بانک ملت")).not.toBe(COLORS.danger);
 
     fireEvent.changeText(amountField(), "1000");
     expect(screen.queryByText(EXPENSE_ENTRY_TEXT.amountMissing)).toBeNull();
     pressSave();
     await drain();
-    expect(toastTexts("warning")).toEqual([EXPENSE_ENTRY_TEXT.categoryMissing]);
+    expect(screen.getByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeTruthy();
+    expect(getToasts()).toEqual([]);
     expect(posted()).toHaveLength(0);
+
+    fireEvent.press(chip("تعمیرات"));
+    expect(screen.queryByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeNull();
+    expect(chipBorder("قبض برق")).not.toBe(COLORS.danger);
   });
 
   it("keeps everything after a failed save, shows the server's message, and the next tap records it once", async () => {
@@ -258,6 +269,12 @@ describe("a business without categories or accounts", () => {
     expect(screen.getByLabelText(T.firstCategoryLabel)).toBeTruthy();
     expect(screen.queryByRole("button", { name: T.newCategoryChip })).toBeNull();
     expect(checked()).toEqual(["هنوز پرداخت نشده", "امروز"]);
+    // With no chips to mark, a save before the first category says so under its field.
+    fireEvent.changeText(amountField(), "80000000");
+    pressSave();
+    await drain();
+    expect(screen.getByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeTruthy();
+    expect(getToasts()).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText(T.firstCategoryLabel), "  اجاره ");
     fireEvent.press(screen.getByRole("button", { name: T.make }));
@@ -268,8 +285,8 @@ describe("a business without categories or accounts", () => {
     expect(screen.queryByLabelText(T.firstCategoryLabel)).toBeNull();
     expect(checked()).toEqual(["اجاره", "هنوز پرداخت نشده", "امروز"]);
     expect(screen.getByRole("button", { name: T.newCategoryChip })).toBeTruthy();
+    expect(screen.queryByText(EXPENSE_ENTRY_TEXT.categoryMissing)).toBeNull();
 
-    fireEvent.changeText(amountField(), "80000000");
     pressSave();
     await drain();
     expect(posted()[0].body).toEqual({ restaurantId: RESTAURANT, expenseCategoryId: expect.any(Number), expenseDate: tehranDay(), amount: 80000000 });

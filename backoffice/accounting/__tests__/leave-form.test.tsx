@@ -14,7 +14,7 @@ import { withStandIn } from "../../../stand-in/testing";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
 import { LEAVE_TEXT } from "../../../ui/leave-guard";
 import { appTheme } from "../../../ui/theme";
-import { ToastHost, getToasts } from "../../../ui/toast";
+import { ToastHost, dismissToast, getToasts } from "../../../ui/toast";
 import { accountingBook, accountingFamily } from "../../../stand-in/families/accounting";
 import { settle, until } from "../../../testing/settle";
 import { RECORDED_ON_FIRST_TRY } from "../entry-state";
@@ -77,6 +77,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   await drain();
+  // A test's toasts would otherwise stand into the next one, whose timers are not theirs.
+  for (const toast of getToasts()) dismissToast(toast.id);
   store.stop();
   forgetPhone();
   jest.useRealTimers();
@@ -189,7 +191,8 @@ describe("going back while a save is running", () => {
     await stalled();
     expect(confirmStandIn.asked).toEqual([]);
     expect(routes.getPathname()).toBe("/expense");
-    expect(toastTexts("info")).toEqual([LEAVE_TEXT.saving, LEAVE_TEXT.saving]);
+    // Said once while it stands, however often the user goes back.
+    expect(toastTexts("info")).toEqual([LEAVE_TEXT.saving]);
 
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
     await drain();

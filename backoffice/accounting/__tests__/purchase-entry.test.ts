@@ -1,5 +1,5 @@
 import type { InvoiceLine, PurchaseInvoice, StockItem, Supplier } from "../accounting";
-import { nextRecentItems, pickerResults, quantityText, readQuantity, supplierCandidate, visibleSuppliers } from "../purchase-entry";
+import { invoiceSupplierName, nextRecentItems, pickerResults, quantityText, readQuantity, supplierCandidate, visibleSuppliers } from "../purchase-entry";
 
 const suppliers = (count: number): Supplier[] => Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `تأمین‌کننده ${index + 1}` }));
 const raw = (id: number, name = `ماده ${id}`): StockItem => ({ kind: "raw_material", id, name, unit: null, isActive: true });
@@ -22,6 +22,11 @@ describe("typed quantities", () => {
     ["۱٫۵", 1.5],
     ["1,5", 1.5],
     ["١،٥", 1.5],
+    ["۱/۵", 1.5],
+    ["۲/۲۵", 2.25],
+    ["1/2/5", 1.25],
+    ["/۵", 0.5],
+    ["۱۲/", 12],
     ["1.2.3", 1.23],
     [".5", 0.5],
     ["2000000", 1_000_000],
@@ -70,6 +75,19 @@ describe("the supplier to preselect", () => {
     ["none of two", suppliers(2), undefined, [], null],
   ])("%s", (_name, list, remembered, invoices, chosen) => {
     expect(supplierCandidate(list, remembered, invoices)).toBe(chosen);
+  });
+});
+
+describe("the supplier named on a recent invoice", () => {
+  const list: Supplier[] = [{ id: 1, name: "لبنیات سحر" }, { id: 2, name: "پخش قهوهٔ آرام" }];
+  it.each<[string, Partial<PurchaseInvoice>, string | null]>([
+    ["the reply's own name", { supplier: { id: 1, name: "لبنیات سحرِ تازه" }, supplierId: 1 }, "لبنیات سحرِ تازه"],
+    ["the list's name for an id alone", { supplierId: 2 }, "پخش قهوهٔ آرام"],
+    ["the list's name for a record without a name", { supplier: { id: 1, name: "" } }, "لبنیات سحر"],
+    ["none for an id the list lacks", { supplierId: 9 }, null],
+    ["none without a supplier", {}, null],
+  ])("%s", (_name, fields, name) => {
+    expect(invoiceSupplierName(invoice(fields), list)).toBe(name);
   });
 });
 

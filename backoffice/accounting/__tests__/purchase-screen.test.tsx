@@ -68,9 +68,12 @@ describe("recording an invoice", () => {
     // The newest invoice's supplier comes first and is chosen; the default warehouse too.
     expect(checked()).toEqual(["پخش قهوهٔ آرام", "امروز", "انبار اصلی"]);
     const recent = screen.getAllByTestId("recent-invoice");
-    expect(within(recent[0]).getByText(T.supplier)).toBeTruthy();
+    // Named by the form's own list when the invoice gives the supplier's id alone, with the invoice's number.
+    expect(within(recent[0]).getByText("پخش قهوهٔ آرام")).toBeTruthy();
+    expect(within(recent[0]).getByText("فاکتور پ-۲")).toBeTruthy();
     expect(within(recent[0]).getByText("پیش‌نویس")).toBeTruthy();
     expect(within(recent[1]).getByText("لبنیات سحر")).toBeTruthy();
+    expect(within(recent[1]).getByText("فاکتور ۱۰۴۵")).toBeTruthy();
     expect(within(recent[1]).getByText("تأیید شده")).toBeTruthy();
 
     addItem("شیر");

@@ -22,7 +22,8 @@ export const LOGIN_TEXT = {
   title: "زلوان کسب‌وکار",
   subtitle: "با همان شمارهٔ موبایلی که در پنل کسب‌وکار دارید وارد شوید.",
   mobileLabel: "شمارهٔ موبایل",
-  mobilePlaceholder: "۰۹۱۲ ۳۴۵ ۶۷۸۹",
+  // Isolated left to right: Android draws a hint in the app's direction, which would turn its digit groups around.
+  mobilePlaceholder: "\u2066۰۹۱۲ ۳۴۵ ۶۷۸۹\u2069",
   mobileHintPassword: "همان شماره‌ای که با آن وارد پنل می‌شوید.",
   mobileHintSms: "کد ورود با پیامک می‌رسد.",
   passwordLabel: "رمز عبور",

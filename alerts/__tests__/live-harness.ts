@@ -21,7 +21,7 @@ export function trackRequests(): void {
       try {
         const response = await realFetch(input, init);
         const text = await response.text();
-        return { status: response.status, text: async () => text } as unknown as Response;
+        return { status: response.status, headers: response.headers, text: async () => text } as unknown as Response;
       } finally {
         pending -= 1;
       }

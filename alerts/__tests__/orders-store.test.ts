@@ -3,16 +3,18 @@ import { act, renderHook } from "@testing-library/react-native";
 import { appStateStandIn } from "../../platform/app-state.web";
 import { hapticsStandIn } from "../../platform/haptics.web";
 import { notificationsStandIn } from "../../platform/notifications.web";
+import { secureStoreStandIn } from "../../platform/secure-store.web";
 
 import { API_TEXT, type ApiError } from "../../core/api";
 import { addOrder, ordersFamily, setOrders } from "../../stand-in/families/orders";
 import { withStandIn } from "../../stand-in/testing";
 import type { LoggedRequest } from "../../stand-in/types";
+import { until } from "../../testing/settle";
 
 import type { Order } from "../order-model";
 import { merge, rings } from "../orders-store";
 import { makeOrder, makeOrderItem } from "../test-data";
-import { freshProcess, quiet, runFor, trackRequests } from "./live-harness";
+import { freshProcess, quiet, requestsOut, runFor, trackRequests } from "./live-harness";
 
 type Store = typeof import("../orders-store");
 type CoreApi = typeof import("../../core/api");
@@ -42,6 +44,7 @@ beforeEach(() => {
   appStateStandIn.set("active");
   notificationsStandIn.reset();
   hapticsStandIn.reset();
+  secureStoreStandIn.clear();
 });
 
 afterEach(() => {
@@ -582,6 +585,7 @@ describe("failures and bad replies", () => {
     const [other] = script(102, [site({ createdAt: ago(4) })]);
     standIn.current.override({ path: "/orders", delayMs: 150, body: [site({ createdAt: ago(0) })], times: 1 });
     const hook = renderHook((id: number) => store.useOrdersWatcher(id, true, "cafe"), { initialProps: 101 });
+    await until(() => requestsOut() === 1, "the first business's reload to be out");
     hook.rerender(102);
     await quiet();
     expect(store.getOrdersState()).toMatchObject({ orders: [], loading: true });
@@ -610,7 +614,7 @@ describe("shift checks", () => {
 
   it("rebind to the shift's business, seed silently and send the shift's credentials", async () => {
     script(101, [site()]);
-    const [theirs] = script(102, [site({ createdAt: ago(0) })]);
+    const [theirs] = script(102, [site({ createdAt: ago(1) })]);
     await store.checkOrdersForShift(shiftAuth(101), "cafe");
     standIn.current.log.length = 0;
 

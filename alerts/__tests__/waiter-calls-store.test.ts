@@ -3,6 +3,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { appStateStandIn } from "../../platform/app-state.web";
 import { hapticsStandIn } from "../../platform/haptics.web";
 import { notificationsStandIn } from "../../platform/notifications.web";
+import { secureStoreStandIn } from "../../platform/secure-store.web";
 
 import { API_TEXT, type ApiError } from "../../core/api";
 import { setCalls, waiterCallsFamily } from "../../stand-in/families/waiter-calls";
@@ -32,6 +33,7 @@ beforeEach(() => {
   appStateStandIn.set("active");
   notificationsStandIn.reset();
   hapticsStandIn.reset();
+  secureStoreStandIn.clear();
 });
 
 afterEach(() => {

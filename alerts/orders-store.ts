@@ -98,11 +98,10 @@ function createdTime(order: Order): number {
  */
 export function seedSeenOrders(fresh: readonly Order[], boundAt: number = Infinity, now: number = Infinity): SeenOrders {
   const rung = new Map<number, boolean>();
-  const before = wholeSecond(boundAt);
   let newest = -Infinity;
   for (const order of fresh) {
     const created = createdTime(order);
-    if (created >= before && created <= now + FUTURE_STAMP_MS) continue;
+    if (created > boundAt && created <= now + FUTURE_STAMP_MS) continue;
     rung.set(order.id, rings(order));
     newest = Math.max(newest, created);
   }

@@ -81,3 +81,10 @@ export function forgetSeen(key: string): void {
   latest.set(key, null);
   enqueue(() => removeValue(key));
 }
+
+/** At sign-out: the next person's first binding seeds afresh. */
+export async function forgetSeenRecords(): Promise<void> {
+  forgetSeen(SEEN_ORDERS_KEY);
+  forgetSeen(SEEN_CALLS_KEY);
+  await queue;
+}

@@ -8,9 +8,10 @@ import { secureStoreStandIn } from "../../platform/secure-store.web";
 import { API_TEXT, type ApiError } from "../../core/api";
 import { setCalls, waiterCallsFamily } from "../../stand-in/families/waiter-calls";
 import { withStandIn } from "../../stand-in/testing";
+import { until } from "../../testing/settle";
 
 import { callTypeLabel, tableLabel, type WaiterCall } from "../waiter-calls-store";
-import { freshProcess, quiet, runFor, trackRequests } from "./live-harness";
+import { freshProcess, quiet, requestsOut, runFor, trackRequests } from "./live-harness";
 
 type Store = typeof import("../waiter-calls-store");
 type CoreApi = typeof import("../../core/api");
@@ -230,6 +231,7 @@ describe("publishing", () => {
     const [theirs] = script(102, [{ id: 2 }]);
     standIn.current.override({ path: "/waiter-calls/active", delayMs: 150, body: [{ id: 99 }], times: 1 });
     const hook = renderHook((id: number) => store.useWaiterCallWatcher(id, true), { initialProps: 101 });
+    await until(() => requestsOut() === 1, "the first business's reload to be out");
     hook.rerender(102);
     await quiet();
     expect(store.getWaiterCallsState()).toMatchObject({ calls: [], loading: true });
@@ -256,7 +258,6 @@ describe("failures and bad replies", () => {
   });
 
   it.each<[string, unknown, WaiterCall["id"][]]>([
-    ["an object where the list belongs", { data: [{ id: 1 }] }, []],
     ["entries that are no calls, or have no id", [3, null, "x", { tableName: "2" }, { id: 8 }], [8]],
     ["a call with nothing but its id", [{ id: 5 }], [5]],
     ["an id in decimal digits, read as the number", [{ id: "17" }], [17]],

@@ -82,6 +82,7 @@ async function watch(props: Partial<WatchProps> = {}) {
 }
 
 const shiftAuth = (businessId = 101) => ({ token: OWNER, businessId });
+const LIST_FAILED = "فهرست نرسید.";
 
 describe("rings", () => {
   it.each<[string, Partial<Order>, boolean]>([
@@ -551,6 +552,9 @@ describe("failures and bad replies", () => {
     ["a server's Persian message", { path: "/orders", status: 400, body: { message: "فعلاً نه" } }, { error: "فعلاً نه", forbidden: false }],
     ["an HTML page with status 200", { path: "/orders", kind: "html" }, { error: API_TEXT.server, forbidden: false }],
     ["broken JSON with status 200", { path: "/orders", kind: "broken-json" }, { error: API_TEXT.server, forbidden: false }],
+    ["a 2xx whose record holds no list", { path: "/orders", body: { items: [{ id: 42 }] } }, { error: LIST_FAILED, forbidden: false }],
+    ["a 2xx with null", { path: "/orders", body: null }, { error: LIST_FAILED, forbidden: false }],
+    ["a 2xx with an empty body", { path: "/orders", kind: "empty" }, { error: LIST_FAILED, forbidden: false }],
   ])("%s publishes its error, keeps the orders, and the next good reload clears it", async (_name, override, expected) => {
     script(101, [site()]);
     await watch();
@@ -592,6 +596,37 @@ describe("failures and bad replies", () => {
     await runFor(8000);
     expect(store.getOrdersState().orders.map((order) => order.id)).toEqual([other.id]);
     expect(titles()).toEqual([]);
+  });
+});
+
+describe("one request out at a time", () => {
+  it("a slow probe holds back the ticks that come while it is out", async () => {
+    const [order] = script(101, [site({ createdAt: ago(5) })]);
+    await watch();
+    await runFor(7000);
+    standIn.current.override({ path: "/orders", delayMs: 1000, body: [order], times: 1 });
+    await jest.advanceTimersByTimeAsync(1000);
+    await until(() => requestsOut() === 1, "the probe to be out");
+    // Ticks come while it is out, short of the client's time-out.
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(requestsOut()).toBe(1);
+    await quiet();
+    expect(timeline()).toEqual(["0 list", "8000 probe"]);
+  });
+
+  it("drops a reload's reply sent before a status change, and reloads once it is in", async () => {
+    const [order] = script(101, [site({ createdAt: ago(5) })]);
+    await watch();
+    const stale = store.cachedOrder(order.id)!;
+    standIn.current.override({ path: "/orders", delayMs: 500, body: [stale], times: 1 });
+    const slow = store.refreshOrders();
+    await until(() => requestsOut() === 1, "the reload to be out");
+
+    await store.setOrderStatus(101, stale, "confirmed");
+    await slow;
+    await quiet();
+    expect(store.cachedOrder(order.id)?.status).toBe("confirmed");
+    expect(timeline()).toEqual(["0 list", "0 list", "0 list"]);
   });
 });
 

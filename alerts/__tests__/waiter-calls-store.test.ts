@@ -246,6 +246,8 @@ describe("failures and bad replies", () => {
     ["a 403", { path: "/waiter-calls/active", status: 403, body: {} }, { error: null, forbidden: true }],
     ["an HTML 502", { path: "/waiter-calls/active", status: 502, kind: "html" }, { error: API_TEXT.server, forbidden: false }],
     ["an HTML page with status 200", { path: "/waiter-calls/active", kind: "html" }, { error: API_TEXT.server, forbidden: false }],
+    ["a 2xx whose record holds the list in data", { path: "/waiter-calls/active", body: { data: [{ id: 1 }] } }, { error: "فهرست نرسید.", forbidden: false }],
+    ["a 2xx with null", { path: "/waiter-calls/active", body: null }, { error: "فهرست نرسید.", forbidden: false }],
   ])("%s publishes its error and keeps the calls", async (_name, override, expected) => {
     script(101, [{ id: 1 }]);
     await watch();
@@ -273,6 +275,34 @@ describe("failures and bad replies", () => {
     await store.refreshWaiterCalls();
     expect(store.getWaiterCallsState().error).toBeNull();
     expect(store.getWaiterCallsState().calls.map((known) => known.id)).toEqual(ids);
+  });
+});
+
+describe("one request out at a time", () => {
+  it("a slow reply holds back the ticks that come while it is out", async () => {
+    script(101, [{ id: 1 }]);
+    standIn.current.override({ path: "/waiter-calls/active", delayMs: 1000, body: [{ id: 1 }], times: 1 });
+    renderHook(() => store.useWaiterCallWatcher(101, true));
+    await until(() => requestsOut() === 1, "the first reload to be out");
+    // Ticks come while it is out, short of the client's time-out.
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(requestsOut()).toBe(1);
+    await quiet();
+    expect(timeline()).toEqual([0]);
+  });
+
+  it("drops a reply sent before an action, and the action's reload comes once it is in", async () => {
+    script(101, [{ id: 1, tableName: "3" }]);
+    await watch();
+    const [known] = store.getWaiterCallsState().calls;
+    standIn.current.override({ path: "/waiter-calls/active", delayMs: 500, body: [{ ...known }], times: 1 });
+    const slow = store.refreshWaiterCalls();
+    await until(() => requestsOut() === 1, "the reload to be out");
+
+    await store.acceptCall(known);
+    await slow;
+    expect(store.getWaiterCallsState().calls.map((call) => call.status)).toEqual(["accepted"]);
+    expect(timeline()).toEqual([0, 0, 0]);
   });
 });
 

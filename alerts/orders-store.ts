@@ -386,10 +386,10 @@ export async function refreshOrders(wide: boolean = listOpen, auth?: ApiAuth): P
   await alone(() => reload(wide, auth));
 }
 
-/** After a change made here: the reload waits for the request out, whose reply is older than the change. */
-async function reloadAfterChange(): Promise<void> {
+/** A reload that must come: it waits for the request out (after a change made here, its reply is older). */
+async function reloadWhenFree(wide: boolean = listOpen): Promise<void> {
   while (out) await out;
-  await refreshOrders();
+  await refreshOrders(wide);
 }
 
 /** Asks for the newest order and reloads only when it changed or the lists are older than `maxAge`. */
@@ -498,7 +498,7 @@ export function setOrdersListOpen(open: boolean): void {
     publish({ ...state, unseen: 0 });
     keepSeenOrders();
   }
-  void refreshOrders(true);
+  void reloadWhenFree(true);
 }
 
 /** Sends the order's own `updatedAt`, so the server refuses a change made on a stale copy. */
@@ -515,7 +515,7 @@ export async function setOrderStatus(businessId: number, order: Order, status: s
     }
     return reply;
   } finally {
-    if (businessId === boundBusiness) void reloadAfterChange();
+    if (businessId === boundBusiness) void reloadWhenFree();
   }
 }
 

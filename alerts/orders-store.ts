@@ -129,10 +129,9 @@ export function pickRinging(seen: SeenOrders, fresh: readonly Order[], now: numb
 }
 
 /** Whether a page of the main list is new from end to end, so the orders behind it may be new too. */
-function wholePageNew(seen: SeenOrders | null, page: readonly Order[], limit: number, now: number): boolean {
+function wholePageNew(seen: SeenOrders, page: readonly Order[], limit: number, now: number): boolean {
   if (page.length < limit) return false;
   if (now - createdTime(page[page.length - 1]) >= ORDER_RING_MAX_AGE_MS) return false;
-  if (seen === null) return false;
   return page.every((order) => !seen.rung.has(order.id) && !predates(seen, order));
 }
 

@@ -599,6 +599,26 @@ describe("failures and bad replies", () => {
   });
 });
 
+describe("the kept record of what rang", () => {
+  it("holds the last hour only, and a new binding of the business still leaves the older orders quiet", async () => {
+    script(101, [site({ createdAt: ago(5) })]);
+    const { unmount } = await watch();
+    addOrder(ordersState(), 101, {});
+    await store.refreshOrders();
+    jest.setSystemTime(START + 61 * MINUTE);
+    const later = addOrder(ordersState(), 101, {});
+    await store.refreshOrders();
+    await quiet();
+    const kept = JSON.parse(secureStoreStandIn.dump()["zelvan.staff.seenOrders"]) as { business: number; seen: object };
+    expect([kept.business, Object.keys(kept.seen)]).toEqual([101, [String(later.id)]]);
+
+    unmount();
+    await watch();
+    await runFor(40_000);
+    expect(titles()).toEqual(["سفارش تازه | بیرون‌بر", "سفارش تازه | بیرون‌بر"]);
+  });
+});
+
 describe("one request out at a time", () => {
   it("a slow probe holds back the ticks that come while it is out", async () => {
     const [order] = script(101, [site({ createdAt: ago(5) })]);

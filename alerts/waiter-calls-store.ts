@@ -332,9 +332,10 @@ function watchCalls(businessId: number | null, enabled: boolean): () => void {
   if (!enabled || businessId === null) return () => undefined;
   watched = businessId;
   sessionEnded = false;
-  // The store belongs to the business the session has chosen: bound elsewhere, it is bound back.
+  // The store belongs to the business the session has chosen: bound elsewhere, it is bound back; unbound by
+  // the session's end, it stays so while the watcher goes.
   const ownBinding = () => {
-    if (boundBusiness !== businessId) bindCalls(businessId);
+    if (!sessionEnded && boundBusiness !== businessId) bindCalls(businessId);
   };
   void refreshWaiterCalls();
   const timer = setInterval(() => {

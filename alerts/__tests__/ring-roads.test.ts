@@ -263,6 +263,20 @@ describe("every order and call new to the phone rings once, and nothing else rin
       { rings: [], unseen: 0 },
     ],
     [
+      "watcher ticks between the sign-out's stops and the end of the screens",
+      async (road) => {
+        setOrders(ordersState(), CAFE, [atTable(1, { createdAt: iso(START - 5 * MINUTE) })]);
+        await road.ready();
+        await runFor(2000);
+        await hooks.runSessionStops("signOut");
+        await runFor(8000);
+        road.order(CAFE, atTable(5));
+        road.call(CAFE, { tableName: "6" });
+        await runFor(20_000);
+      },
+      { rings: [], unseen: 0 },
+    ],
+    [
       "35 new orders between two polls, more than a page",
       async (road) => {
         setOrders(ordersState(), CAFE, [atTable(1, { createdAt: iso(START - 5 * MINUTE) })]);

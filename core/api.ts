@@ -1,6 +1,7 @@
 // The one door to the platform's HTTP JSON API: headers, credentials, time-outs and Persian failures.
 import { API_URL, USER_AGENT } from "./config";
 import { notePlatformDate } from "./platform-clock";
+import { readId } from "./request-path";
 
 export type HttpMethod = "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
 
@@ -17,6 +18,8 @@ export type RequestOptions = {
 export const NETWORK_ERROR_STATUS = 0;
 export const REQUEST_TIMEOUT_MS = 15000;
 export const FORM_TIMEOUT_MS = 60000;
+/** Far above any reply of the platform's; a larger one would only cost the phone its memory. */
+export const REPLY_MAX_BYTES = 8 * 1024 * 1024;
 
 export const API_TEXT = {
   network: "به اینترنت یا سرور زلوان وصل نشد؛ اتصال را بررسی کنید.",
@@ -74,6 +77,43 @@ function parseBody(text: string): unknown {
   }
 }
 
+const TOO_LARGE = Symbol("too large");
+const DECLARED_LENGTH = /^[0-9]+$/;
+
+/**
+ * The body as text, or TOO_LARGE once it passes REPLY_MAX_BYTES. A plain length given by the server bounds what
+ * arrives, so a body within it is read whole; one over it is not read at all. Without a length (or with a
+ * compressed body, whose length says nothing of what it unpacks to) the bytes are counted while they arrive
+ * and the rest is cancelled. Only a fetch without streams (React Native's) holds the body before it is measured.
+ */
+async function cappedText(response: Response): Promise<string | typeof TOO_LARGE> {
+  const declared = response.headers.get("content-length")?.trim() ?? "";
+  const plain = !response.headers.has("content-encoding");
+  if (DECLARED_LENGTH.test(declared) && Number(declared) > REPLY_MAX_BYTES) {
+    response.body?.cancel().catch(() => undefined);
+    return TOO_LARGE;
+  }
+  const stream = response.body;
+  if ((plain && DECLARED_LENGTH.test(declared)) || !stream || typeof stream.getReader !== "function") {
+    const text = await response.text();
+    return text.length > REPLY_MAX_BYTES ? TOO_LARGE : text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let bytes = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > REPLY_MAX_BYTES) {
+      reader.cancel().catch(() => undefined);
+      return TOO_LARGE;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /** A request that failed without an answer (time-out, lost connection): the server may have done what it asked. */
 export function unanswered(failure: unknown): boolean {
   return failure instanceof ApiError && failure.status === NETWORK_ERROR_STATUS;
@@ -104,9 +144,8 @@ export async function apiRequest(method: HttpMethod, path: string, options: Requ
   if (withCredentials && typeof credentials.token === "string" && credentials.token !== "") {
     headers.Authorization = `Bearer ${credentials.token}`;
   }
-  if (withCredentials && credentials.businessId) {
-    headers["x-selected-restaurant-id"] = String(credentials.businessId);
-  }
+  const businessId = readId(credentials.businessId);
+  if (withCredentials && businessId !== null) headers["x-selected-restaurant-id"] = String(businessId);
 
   // One timer for the whole exchange: a reply whose body stalls after its headers is a failed exchange too.
   const timeoutMs = options.timeoutMs ?? (form ? FORM_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
@@ -119,7 +158,7 @@ export async function apiRequest(method: HttpMethod, path: string, options: Requ
     }, timeoutMs);
   });
   let response: Response;
-  let text: string;
+  let text: string | typeof TOO_LARGE;
   try {
     response = await Promise.race([
       fetch(`${API_URL}${path}`, {
@@ -131,11 +170,16 @@ export async function apiRequest(method: HttpMethod, path: string, options: Requ
       expired,
     ]);
     notePlatformDate(response.headers.get("date"));
-    text = await Promise.race([response.text(), expired]);
+    text = await Promise.race([cappedText(response), expired]);
   } catch {
     throw new ApiError(API_TEXT.network, NETWORK_ERROR_STATUS);
   } finally {
     clearTimeout(timer);
+  }
+  // What the reply said is unknown, as with a lost connection: the server may have done what was asked.
+  if (text === TOO_LARGE) {
+    controller.abort();
+    throw new ApiError(API_TEXT.server, NETWORK_ERROR_STATUS);
   }
 
   const parsed = parseBody(text);

@@ -18,7 +18,11 @@ const LABELS: Record<BiometricKind, string> = {
 
 export const NO_BIOMETRIC: BiometricSupport = { available: false, kind: "other" };
 
-export async function biometricSupport(): Promise<BiometricSupport> {
+/**
+ * What the phone supports, or null when it cannot say. The lock at start-up needs the difference: nothing
+ * enrolled opens without the lock, an unreadable phone keeps it. Elsewhere `biometricSupport` serves.
+ */
+export async function readBiometricSupport(): Promise<BiometricSupport | null> {
   try {
     const [hardware, enrolled, kinds] = await Promise.all([
       biometrics.hasHardware(),
@@ -28,8 +32,12 @@ export async function biometricSupport(): Promise<BiometricSupport> {
     const kind: BiometricKind = kinds.fingerprint ? "fingerprint" : kinds.face ? "face" : "other";
     return { available: hardware && enrolled, kind };
   } catch {
-    return NO_BIOMETRIC;
+    return null;
   }
+}
+
+export async function biometricSupport(): Promise<BiometricSupport> {
+  return (await readBiometricSupport()) ?? NO_BIOMETRIC;
 }
 
 export async function askBiometric(text: string): Promise<BiometricResult> {

@@ -23,9 +23,10 @@ const JALALI_NUMERIC_LOCALE = "en-US-u-ca-persian-nu-latn";
 
 /**
  * Between the parts of one line ("میز ۴ | سفارش ۵۰۰۱"). A middle dot beside Persian digits reads as a Persian zero
- * and a comma as a digit-group sign; the bar reads as neither, and the kit draws it muted (ui/text.tsx).
+ * and a comma as a digit-group sign; the bar reads as neither, and the kit draws it muted (ui/text.tsx). The space
+ * before the bar does not break, so a wrapped line never begins with it.
  */
-export const TEXT_SEPARATOR = " | ";
+export const TEXT_SEPARATOR = "\u00a0| ";
 
 const FORMAT_TEXT = {
   rial: " ریال",
@@ -185,6 +186,13 @@ export function timeFa(value: Moment | null | undefined): string {
   if (!date) return FORMAT_TEXT.noTime;
   const tehran = new Date(date.getTime() + TEHRAN_OFFSET_MS);
   return toFaDigits(`${pad2(tehran.getUTCHours())}:${pad2(tehran.getUTCMinutes())}`);
+}
+
+/** The clock time alone for today, else with its day as `whenFa` names it: for a time that may lie before today. */
+export function timeOnDayFa(value: Moment | null | undefined): string {
+  const date = toDate(value);
+  if (!date) return FORMAT_TEXT.noTime;
+  return tehranDay(date) === tehranDay() ? timeFa(date) : whenFa(date);
 }
 
 /** Reads the clock for today and yesterday. */

@@ -4,6 +4,7 @@ import { haptics } from "../platform/haptics";
 import { api, apiBusinessId } from "./api";
 import { PANEL_URL } from "./config";
 import { currentScreen, trackPanelOpen } from "./insight";
+import { readId } from "./request-path";
 
 export type PanelOpenOptions = {
   /** Where the page was opened from: a short snake-case word. */
@@ -22,6 +23,8 @@ const DEFAULT_VIA = "other";
 const NO_ORIGIN = "http://panel.invalid";
 // A URL parser drops tabs and line feeds and reads "\" as "/": "/\host" or "/<tab>/host" leaves the panel.
 const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\\]/;
+/** Far past any page of the panel; a longer text is no path the app has any reason to open. */
+export const PANEL_PATH_MAX_CHARS = 4096;
 
 const panelBase = new URL(PANEL_URL, NO_ORIGIN);
 const panelHasOrigin = panelBase.origin !== NO_ORIGIN;
@@ -35,17 +38,27 @@ export function setPanelUser(id: number | null): void {
 }
 
 /**
- * A path of the web panel: one leading "/", no control character and no "\", and it stays on the panel's origin
- * when resolved. Anything else, also a missing or non-text value, is no panel path and never gets a code.
+ * A panel path as the URL parser resolves it (dot segments, "%2e" ones too, taken out), or null when the text is
+ * none: one leading "/", no control character and no "\", at most PANEL_PATH_MAX_CHARS long, on the panel's
+ * origin when resolved, and not beginning with "//" once resolved, which a page reusing it as a link would read
+ * as another host.
  */
-export function isPanelPath(value: unknown): value is string {
-  if (typeof value !== "string" || !value.startsWith("/") || value.startsWith("//")) return false;
-  if (UNSAFE_CHARACTER.test(value)) return false;
+function resolvePanelPath(value: unknown): string | null {
+  if (typeof value !== "string" || value.length > PANEL_PATH_MAX_CHARS) return null;
+  if (!value.startsWith("/") || value.startsWith("//") || UNSAFE_CHARACTER.test(value)) return null;
+  let target: URL;
   try {
-    return new URL(value, panelBase.origin).origin === panelBase.origin;
+    target = new URL(value, panelBase.origin);
   } catch {
-    return false;
+    return null;
   }
+  if (target.origin !== panelBase.origin || target.pathname.startsWith("//")) return null;
+  return target.pathname + target.search + target.hash;
+}
+
+/** Whether a value is a panel path; anything else, also a missing or non-text value, never gets a code. */
+export function isPanelPath(value: unknown): value is string {
+  return resolvePanelPath(value) !== null;
 }
 
 /** The panel's address of a panel path, built by the URL parser; the fragment, when given, replaces the path's. */
@@ -70,9 +83,10 @@ async function oneTimeCode(): Promise<string | null> {
 
 function handOffLink(code: string, path: string, origin: string): string {
   const parts = [`c=${encodeURIComponent(code)}`];
-  if (panelUser !== null) parts.push(`u=${panelUser}`);
-  const business = apiBusinessId();
-  if (business) parts.push(`r=${business}`);
+  const user = readId(panelUser);
+  if (user !== null) parts.push(`u=${user}`);
+  const business = readId(apiBusinessId());
+  if (business !== null) parts.push(`r=${business}`);
   parts.push(`to=${encodeURIComponent(path)}`);
   if (origin) parts.push(`f=${encodeURIComponent(origin)}`);
   return panelAddress(HAND_OFF_PATH, parts.join("&"));
@@ -82,8 +96,9 @@ function handOffLink(code: string, path: string, origin: string): string {
  * Opens a web-panel page, signed in when the platform gives a one-time code. Code failures never reach the
  * caller. Anything but a panel path is refused: nothing opens and no code is asked for.
  */
-export async function openPanel(path: string, options?: PanelOpenOptions): Promise<void> {
-  if (!isPanelPath(path)) return;
+export async function openPanel(given: string, options?: PanelOpenOptions): Promise<void> {
+  const path = resolvePanelPath(given);
+  if (path === null) return;
   const via = options?.via ?? DEFAULT_VIA;
   haptics.haptic("selection");
   const screen = currentScreen();

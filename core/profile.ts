@@ -1,5 +1,6 @@
 // Who is signed in, for which businesses, with which rights; and the app's one permission test.
 import { api } from "./api";
+import { readId } from "./request-path";
 
 export type PermissionMap = Record<string, string[]>;
 
@@ -39,11 +40,6 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-function numberId(value: unknown): number {
-  const id = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-  return Number.isFinite(id) ? id : 0;
-}
-
 function roleTitles(reply: Row): string[] {
   return rows(reply.roles).map((role) => text(role.title));
 }
@@ -61,8 +57,9 @@ export function businessesFromProfile(reply: unknown): Business[] {
   const byId = new Map<number, Business>();
 
   for (const row of rows(profile.restaurants)) {
-    if (row.id === undefined || row.id === null || row.type !== "owned") continue;
-    const id = numberId(row.id);
+    // A business without a readable id is none: its id would go into request paths and the business header.
+    const id = readId(row.id);
+    if (id === null || row.type !== "owned") continue;
     const name = text(row.name);
     // Map.set keeps the first insertion's place, so a repeated id replaces the record where it first stood.
     byId.set(id, {
@@ -77,8 +74,8 @@ export function businessesFromProfile(reply: unknown): Business[] {
   for (const row of rows(profile.restaurantPermissions)) {
     if (row.isActive !== true) continue;
     const restaurant = record(row.restaurant);
-    const id = numberId(restaurant.id);
-    if (!id) continue;
+    const id = readId(restaurant.id);
+    if (id === null) continue;
     let business = byId.get(id);
     if (!business) {
       const name = text(restaurant.name);
@@ -108,7 +105,7 @@ export async function fetchProfile(): Promise<Profile> {
   const reply = record(await api.get("/auth/profile"));
   const titles = roleTitles(reply);
   return {
-    id: numberId(reply.id),
+    id: readId(reply.id) ?? 0,
     firstName: text(reply.firstName).trim(),
     lastName: text(reply.lastName).trim(),
     mobile: text(reply.mobile),

@@ -2,8 +2,8 @@
 // sign-in, the profile and the business choice, and the two ways out (sign-out, and leaving into the lock).
 // A process-wide store; the React provider in session-provider.tsx starts it and hands it to the screens.
 import { appState } from "../platform/app-state";
-import { ApiError, NETWORK_ERROR_STATUS, api, setApiAuth, setUnauthorizedHandler } from "./api";
-import { NO_BIOMETRIC, askBiometric, biometricSupport, type BiometricResult, type BiometricSupport } from "./biometrics";
+import { ApiError, NETWORK_ERROR_STATUS, api, apiBusinessId, setApiAuth, setUnauthorizedHandler } from "./api";
+import { NO_BIOMETRIC, askBiometric, readBiometricSupport, type BiometricResult, type BiometricSupport } from "./biometrics";
 import { setPanelUser } from "./panel-link";
 import { fetchProfile, type Business, type Profile } from "./profile";
 import { pathValue } from "./request-path";
@@ -307,6 +307,11 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
     async unlock() {
       const result = await askBiometric(SESSION_TEXT.unlockPrompt);
       if (result !== "ok") return result;
+      // A start-up that could not read the phone's support learns it now, for the settings and the next leave.
+      if (!state.biometric.available) {
+        const support = await readBiometricSupport();
+        if (support) set({ biometric: support });
+      }
       const token = await readValue(TOKEN_KEY);
       if (!token) {
         await signedOutStep(SESSION_ENDED_NOTICE);
@@ -350,20 +355,29 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
         return;
       }
       generation += 1;
+      // Set off while the client still holds the token, which the request takes as it starts; not waited for.
+      sessionPush().unregister(state.meta.pushToken ?? null).catch(() => undefined);
       await runSessionStops("lock");
-      await sessionPush().unregister(state.meta.pushToken ?? null);
       changeMetaQuietly({ pushToken: null });
       setApiAuth({ token: null });
       set({ profile: null, profileError: null, pushStatus: null, autoUnlock: false, status: "locked" });
     },
 
     async signOut(notice) {
+      // The phone is signed out before the server hears of it: on a network that does not answer, the two
+      // calls below would otherwise keep the sign-in for the next person holding the phone.
       const token = await readValue(TOKEN_KEY);
+      const credentials = { token, businessId: apiBusinessId() };
+      // The client takes its credentials as a request starts, so the push removal carries the token though the
+      // local step clears it right after.
       if (token) setApiAuth({ token });
-      await sessionPush().unregister(state.meta.pushToken ?? null);
-      await api.post("/auth/logout", undefined, { ignoreUnauthorized: true }).catch(() => undefined);
+      const pushRemoved = sessionPush().unregister(state.meta.pushToken ?? null);
       set({ autoUnlock: true });
       await signedOutStep(notice ?? null);
+      // The removal goes first: once the logout has ended the token, it would be refused.
+      void pushRemoved
+        .then(() => (token ? api.post("/auth/logout", undefined, { as: credentials, ignoreUnauthorized: true }) : undefined))
+        .catch(() => undefined);
     },
 
     clearNotice() {
@@ -384,12 +398,13 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       setUnauthorizedHandler(onUnauthorized);
       stopAppState?.();
       stopAppState = appState.onChange(onAppState);
-      const [token, meta, support] = await Promise.all([readValue(TOKEN_KEY), readJson(META_KEY), biometricSupport()]);
+      const [token, meta, support] = await Promise.all([readValue(TOKEN_KEY), readJson(META_KEY), readBiometricSupport()]);
       if (!alive || run !== runs) return;
-      set({ meta: record(meta), biometric: support });
+      set({ meta: record(meta), biometric: support ?? NO_BIOMETRIC });
       if (!token) {
         if (state.status !== "signedOut") set({ status: "signedOut" });
-      } else if (state.meta.biometric && support.available) {
+      } else if (state.meta.biometric && (support === null || support.available)) {
+        // A phone that cannot say what it supports keeps the lock: only one with nothing enrolled opens without.
         set({ autoUnlock: true, status: "locked" });
       } else {
         setApiAuth({ token, businessId: state.meta.businessId ?? null });

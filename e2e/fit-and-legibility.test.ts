@@ -21,6 +21,8 @@ const ORDERS_TICK_MS = 8000;
 const WIDE = { width: 1280, height: 800 };
 /** The widest a screen's content grows (ui/theme.ts). */
 const COLUMN = 480;
+/** The screen's padding at each side of the column: cards, toasts and the notice banner keep inside it. */
+const COLUMN_PADDING = 16;
 /** The least room between two tab labels for them to read as two. */
 const TAB_LABEL_GAP = 8;
 
@@ -90,6 +92,46 @@ const FIGURE_LINES = `(figures) => figures.map((figure) => {
   return [figure, new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size];
 })`;
 
+/**
+ * The texts of which a drawn line begins with the separator's bar: the bar sits at the start (the right, right to
+ * left) of its line, with the text before it on the line above.
+ */
+const SEPARATOR_LINE_STARTS = `(root) => {
+  const found = [];
+  const walker = document.createTreeWalker(root || document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const block = node.parentElement && node.parentElement.closest("div[dir]");
+    if (!block || block.offsetParent === null) continue;
+    const text = node.textContent || "";
+    for (let index = text.indexOf("|"); index !== -1; index = text.indexOf("|", index + 1)) {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      const bar = range.getBoundingClientRect();
+      const box = block.getBoundingClientRect();
+      const start = box.right - parseFloat(getComputedStyle(block).paddingRight);
+      const first = block.getClientRects()[0];
+      if (bar.width > 0 && bar.right >= start - 2 && first && bar.top > first.top + 1) found.push(block.textContent);
+    }
+  }
+  return found;
+}`;
+
+/** The widths, in steps of 2 px, at which a line of the text that ends so begins with the separator's bar. */
+const SEPARATOR_WRAPS = `(ending) => {
+  const lineStarts = ${SEPARATOR_LINE_STARTS};
+  const text = Array.from(document.querySelectorAll("div[dir]")).find((element) => element.offsetParent !== null && (element.textContent || "").endsWith(ending));
+  if (!text) return null;
+  const kept = text.style.width;
+  const widths = [];
+  for (let width = 40; width <= 320; width += 2) {
+    text.style.width = width + "px";
+    if (lineStarts(text).length > 0) widths.push(width);
+  }
+  text.style.width = kept;
+  return widths;
+}`;
+
 type WideLayout = { bar: { left: number; right: number; width: number } | null; controls: ({ name: string } & Box & { width: number })[] };
 
 describe("what a new user reads first", () => {
@@ -111,13 +153,14 @@ describe("what a new user reads first", () => {
       for (const { between, gap } of (await app.page.evaluate(`(${TAB_LABEL_GAPS})()`)) as { between: string; gap: number }[]) {
         assert.ok(gap >= TAB_LABEL_GAP, `${view}: the tab labels ${between} are ${gap.toFixed(1)} px apart`);
       }
+      assert.deepEqual(await app.page.evaluate(`(${SEPARATOR_LINE_STARTS})()`), [], `${view}: lines that begin with the separator`);
       const lines = await app.page.evaluate(`(${FIGURE_LINES})(${JSON.stringify(figures)})`);
       assert.deepEqual(lines, figures.map((figure) => [figure, 1]), `${view}: figures drawn over one line each`);
     });
     assert.deepEqual(cut, [], `texts cut on ${name}`);
   }
 
-  /** At a desktop window's width: every control inside a centred column of a phone's width, the tab bar full width. */
+  /** At a desktop window's width: every control inside a centred column of a phone's width, the tab bar too. */
   async function keepsColumn(name: string, tabs: boolean): Promise<void> {
     await app.page.setViewportSize(WIDE);
     try {
@@ -129,19 +172,20 @@ describe("what a new user reads first", () => {
       for (const control of layout.controls) {
         assert.ok(control.left >= start - 1 && control.right <= start + COLUMN + 1, `${name}: ${control.name} at ${control.left}–${control.right}`);
       }
-      if (tabs) assert.deepEqual(layout.bar && [layout.bar.left, layout.bar.width], [0, WIDE.width], `${name}: the tab bar spans the window`);
+      if (tabs) assert.deepEqual(layout.bar && [layout.bar.left, layout.bar.width], [start, COLUMN], `${name}: the tab bar keeps to the column`);
     } finally {
       await app.page.setViewportSize(PHONE);
       await run(app.page, 500);
     }
   }
 
-  /** Asserts that the element lies inside the centred column of the wide window; `what` names it. */
-  async function inColumn(element: Locator, what: string): Promise<void> {
+  /** Asserts that the element lies inside the centred column of the wide window, or inside its padding; `what` names it. */
+  async function inColumn(element: Locator, what: string, padding = 0): Promise<void> {
     const box = await element.boundingBox();
     assert.ok(box, `${what} is shown`);
-    const start = (WIDE.width - COLUMN) / 2;
-    assert.ok(box.x >= start - 1 && box.x + box.width <= start + COLUMN + 1, `${what} at ${box.x}–${box.x + box.width}`);
+    const start = (WIDE.width - COLUMN) / 2 + padding;
+    const end = (WIDE.width + COLUMN) / 2 - padding;
+    assert.ok(box.x >= start - 1 && box.x + box.width <= end + 1, `${what} at ${box.x}–${box.x + box.width}`);
   }
 
   it("draws a search field's typed text darker than its placeholder", async () => {
@@ -225,7 +269,9 @@ describe("what a new user reads first", () => {
 
     await app.page.getByText(/^سفارش [۰-۹]+$/).first().click();
     await app.page.getByText("قابل پرداخت").waitFor();
-    await app.page.getByText(/ \| از سایت$/).waitFor();
+    await app.page.getByText(/\u00a0\| از سایت$/).waitFor();
+    // However narrow the header, the subtitle's separator stays at the end of the part before it.
+    assert.deepEqual(await app.page.evaluate(`(${SEPARATOR_WRAPS})("از سایت")`), [], "widths at which the subtitle's line begins with the separator");
     await fits("order");
     await keepsColumn("order", false);
     await app.page.getByRole("button", { name: "برگشت", exact: true }).click();
@@ -256,7 +302,7 @@ describe("what a new user reads first", () => {
       const banner = app.page.getByTestId("notice-banner");
       await banner.waitFor();
       await screenshot(app.page, "fit-banner-wide");
-      await inColumn(banner, "the notice banner");
+      await inColumn(banner, "the notice banner", COLUMN_PADDING);
       await banner.click();
       await banner.waitFor({ state: "detached" });
 
@@ -277,7 +323,7 @@ describe("what a new user reads first", () => {
       const toast = app.page.getByTestId("toast-success");
       await toast.waitFor();
       await screenshot(app.page, "fit-toast-wide");
-      await inColumn(toast, "the toast");
+      await inColumn(toast, "the toast", COLUMN_PADDING);
     } finally {
       await app.page.setViewportSize(PHONE);
       await run(app.page, 500);

@@ -95,6 +95,19 @@ describe("home, More and the panel menu", () => {
     await app.page.getByText("منتظر تأیید (۳)").waitFor();
   });
 
+  it("the business switch opened from home says what it chooses and leaves by its header's back", async () => {
+    await signInAsOwner(app);
+    await app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` }).click();
+    await app.page.getByText(`همهٔ بخش${ZWNJ}های اپ برای کسب${ZWNJ}وکاری است که انتخاب کنید.`).waitFor();
+    assert.equal(await app.page.getByText("هر وقت خواستید از بالای صفحهٔ اول عوضش کنید.").count(), 0);
+    await shots(app.page, "business-switch-from-home");
+    await app.page.getByRole("button", { name: "برگشت", exact: true }).click();
+    await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
+    // Left without a choice: still the cafe.
+    await app.page.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` }).waitFor();
+    assert.equal(new URL(app.page.url()).pathname, "/");
+  });
+
   it("the panel menu finds a page by a Persian word and opens it through the hand-off link", async () => {
     // A fresh start, so that no screen of the first story stays drawn behind the tabs.
     await signInAsOwner(app);

@@ -18,6 +18,10 @@ const MARGIN = 8;
 
 /** The screens' column on a wide window (ui/theme.ts CONTENT_MAX_WIDTH): the banner stays inside it. */
 export const BANNER_COLUMN_WIDTH = 480;
+/** The column's own side padding (ui/theme.ts SPACING.lg), which its cards and toasts keep to as well. */
+const COLUMN_PADDING = 16;
+/** As wide as the column's cards, so on a wide window the banner lines up with them. */
+export const BANNER_MAX_WIDTH = BANNER_COLUMN_WIDTH - 2 * COLUMN_PADDING;
 
 export const NoticeBannerHost: NoticeBannerHostComponent = () => {
   const banner = useSyncExternalStore(noticeBanner.subscribe, noticeBanner.current, noticeBanner.current);
@@ -69,7 +73,7 @@ const styles = StyleSheet.create({
   },
   banner: {
     width: "100%",
-    maxWidth: BANNER_COLUMN_WIDTH - 2 * MARGIN,
+    maxWidth: BANNER_MAX_WIDTH,
     gap: 2,
     borderRadius: 16,
     paddingHorizontal: 16,

@@ -59,6 +59,27 @@ document.getElementById("from").textContent = parts.get("f") || "—";
 /** Every family of routes the stand-in answers. */
 const FAMILIES: Family<any>[] = [authFamily, productsFamily, pushFamily, courierFamily, controlFamily, insightFamily, panelFamily, ordersFamily, waiterCallsFamily, reportsFamily, serviceJobsFamily, payrollFamily, attentionFamily, accountingFamily];
 
+// The control routes reset the data, lay faults and show the log (which holds tokens): only a page or a test
+// on this machine may use them, so another site, or one whose name was pointed here (DNS rebinding), cannot.
+const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function loopbackName(address: string): boolean {
+  try {
+    return LOOPBACK_NAMES.has(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** A loopback Host, any port, and when an Origin is sent, a loopback web origin ("null" is none). */
+function fromThisMachine(headers: IncomingMessage["headers"]): boolean {
+  const host = headers.host;
+  if (typeof host !== "string" || !loopbackName(`http://${host}`)) return false;
+  const origin = headers.origin;
+  if (origin === undefined) return true;
+  return /^https?:\/\//.test(origin) && loopbackName(origin);
+}
+
 function isControlRoute(route: Route<unknown>): boolean {
   const path = typeof route.path === "string" ? route.path : route.path.source.replace(/^\^/, "").replace(/\\\//g, "/");
   return path.startsWith(CONTROL_PREFIX + "/");
@@ -182,7 +203,14 @@ function send(res: ServerResponse, reply: StandInReply): number {
 
 function serveStatic(root: string, path: string, res: ServerResponse): boolean {
   const base = resolve(root);
-  const wanted = normalize(join(base, decodeURIComponent(path)));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    send(res, { status: 400, raw: "Bad Request" });
+    return true;
+  }
+  const wanted = normalize(join(base, decoded));
   if (wanted !== base && !wanted.startsWith(base + sep)) return false;
   let file = wanted;
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, "index.html");
@@ -274,6 +302,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!fromThisMachine(req.headers)) {
+      req.resume();
+      send(res, { status: 403, body: { message: "Forbidden" } });
+      return;
+    }
     const action = url.pathname.slice(CONTROL_PREFIX.length);
     const rawBody = await readBody(req);
     const body = parseJson(rawBody) as Override | undefined;
@@ -297,21 +330,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
+  function dispatch(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://stand-in");
+    } catch {
+      return Promise.resolve(send(res, { status: 400, raw: "Bad Request" }));
+    }
+    if (url.pathname.startsWith(API_PREFIX + "/") || url.pathname === API_PREFIX) return handleApi(req, res, url);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url);
+    if (url.pathname === PANEL_PREFIX || url.pathname.startsWith(PANEL_PREFIX + "/")) {
+      return Promise.resolve(send(res, { raw: PANEL_PAGE, contentType: "text/html; charset=utf-8" }));
+    }
+    return Promise.resolve(
+      (options.staticDir && serveStatic(options.staticDir, url.pathname, res)) || send(res, { status: 404, raw: "Not Found" }),
+    );
+  }
+
+  // Whatever one request throws, also before its first await, ends that request only, never the server.
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://stand-in");
-    const work = url.pathname.startsWith(API_PREFIX + "/") || url.pathname === API_PREFIX
-      ? handleApi(req, res, url)
-      : url.pathname.startsWith(CONTROL_PREFIX)
-        ? handleControl(req, res, url)
-        : url.pathname === PANEL_PREFIX || url.pathname.startsWith(PANEL_PREFIX + "/")
-          ? Promise.resolve(send(res, { raw: PANEL_PAGE, contentType: "text/html; charset=utf-8" }))
-          : Promise.resolve(
-            (options.staticDir && serveStatic(options.staticDir, url.pathname, res)) ||
-              send(res, { status: 404, raw: "Not Found" }),
-          );
-    work.catch(() => {
-      if (!res.headersSent) send(res, { status: 500, body: { message: "stand-in failure" } });
-    });
+    Promise.resolve()
+      .then(() => dispatch(req, res))
+      .catch(() => {
+        if (!res.headersSent) send(res, { status: 500, body: { message: "stand-in failure" } });
+      });
   });
 
   await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", done));

@@ -1,5 +1,5 @@
 // Which of the staff member's businesses the app works for.
-import { useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { Fragment, useRef, useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { ActivityIndicator, Card, Divider } from "react-native-paper";
@@ -9,7 +9,7 @@ import type { Business } from "../core/profile";
 import { useSession } from "../core/session-provider";
 import { errorText } from "../core/sign-in";
 import { Icon } from "./icons";
-import { Screen } from "./screen-parts";
+import { PageHeader, Screen } from "./screen-parts";
 import { AppText } from "./text";
 import { COLORS, RADIUS, SPACING } from "./theme";
 import { showToast } from "./toast";
@@ -17,6 +17,7 @@ import { showToast } from "./toast";
 export const BUSINESS_TEXT = {
   title: "کدام کسب‌وکار؟",
   hint: "هر وقت خواستید از بالای صفحهٔ اول عوضش کنید.",
+  hintFromHome: "همهٔ بخش‌های اپ برای کسب‌وکاری است که انتخاب کنید.",
   owner: "مالک",
   colleague: "همکار",
   failed: "انجام نشد",
@@ -36,6 +37,7 @@ function businessRowLabel(business: Business): string {
 export function BusinessScreen() {
   const { profile, business: chosen, selectBusiness } = useSession();
   const router = useRouter();
+  const { from } = useLocalSearchParams<{ from?: string }>();
   const [choosing, setChoosing] = useState<number | null>(null);
   const running = useRef(false);
 
@@ -64,16 +66,24 @@ export function BusinessScreen() {
     return null;
   }
 
+  // Opened from home's switch (which names itself in the address), the tip to use that switch says nothing.
+  const hint = chosen !== null && from === "home" ? BUSINESS_TEXT.hintFromHome : BUSINESS_TEXT.hint;
+
   return (
     <Screen>
-      <View style={styles.heading}>
-        <AppText variant="headlineSmall" weight="bold" accessibilityRole="header">
-          {BUSINESS_TEXT.title}
-        </AppText>
-        <AppText variant="bodySmall" tone="muted">
-          {BUSINESS_TEXT.hint}
-        </AppText>
-      </View>
+      {chosen !== null ? (
+        // A business is chosen already, so the staff member may leave without choosing.
+        <PageHeader title={BUSINESS_TEXT.title} subtitle={hint} />
+      ) : (
+        <View style={styles.heading}>
+          <AppText variant="headlineSmall" weight="bold" accessibilityRole="header">
+            {BUSINESS_TEXT.title}
+          </AppText>
+          <AppText variant="bodySmall" tone="muted">
+            {hint}
+          </AppText>
+        </View>
+      )}
       {profile === null ? (
         <ActivityIndicator size="large" color={COLORS.accent} style={styles.spinner} />
       ) : (

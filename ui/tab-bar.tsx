@@ -14,7 +14,7 @@ import { Icon, type IconName } from "./icons";
 import { LogoMark } from "./logo";
 import { useReducedMotion } from "./motion";
 import { AppText } from "./text";
-import { COLORS } from "./theme";
+import { COLORS, CONTENT_MAX_WIDTH } from "./theme";
 
 /** Every tab route of the tab group, in order; all exist whatever the features, the bar picks its buttons. */
 export const TAB_ROUTES = [
@@ -87,10 +87,14 @@ export function splitItems(items: readonly TabItem[]): { before: TabItem[]; afte
   return { before: items.slice(0, cut), after: items.slice(cut) };
 }
 
-/** The lit item: home or an item of the bar, and More for any other tab (a section opened from More). */
-export function selectedItem(focused: string | undefined, items: readonly TabItem[]): string {
-  if (focused === HOME_ROUTE || items.some((item) => item.name === focused)) return focused as string;
-  return MORE_ROUTE;
+/**
+ * The lit item: home or an item of the bar, More for a section that More holds, and none for a tab the staff
+ * member does not have (reached by its address, it shows only its lock card).
+ */
+export function selectedItem(focused: string | undefined, items: readonly TabItem[], tabs: SectionTabs): string | null {
+  if (focused === undefined) return null;
+  if (focused === HOME_ROUTE || items.some((item) => item.name === focused)) return focused;
+  return tabs.overflow.some((section) => section.key === focused) ? MORE_ROUTE : null;
 }
 
 export function badgeText(count: number): string {
@@ -199,12 +203,12 @@ export function TabBarView({ state, navigation, insets, tabs, badges }: TabBarVi
   const theme = useTheme();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? window.width;
+  const width = measured ?? Math.min(window.width, CONTENT_MAX_WIDTH);
 
   const items = useMemo(() => tabItems(tabs, badges), [tabs, badges]);
   const { before, after } = splitItems(items);
   const focusedRoute = state.routes[state.index];
-  const selected = selectedItem(focusedRoute?.name, items);
+  const selected = selectedItem(focusedRoute?.name, items, tabs);
 
   function press(name: string) {
     const route = state.routes.find((candidate) => candidate.name === name);
@@ -238,32 +242,34 @@ export function TabBarView({ state, navigation, insets, tabs, badges }: TabBarVi
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: theme.colors.background }]}>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
-        onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
-      >
-        <Svg
-          width={width}
-          height={drawingHeight}
-          style={[styles.drawing, { top: -DRAWING_OFFSET }]}
-          pointerEvents="none"
+    <View style={{ backgroundColor: theme.colors.background }}>
+      <View style={styles.container}>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
+          onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
         >
-          {theme.dark ? null : (
-            <Path d={outline} stroke={COLORS.shadow} strokeOpacity={0.06} strokeWidth={6} fill="none" translateY={-1} />
-          )}
-          <Path d={barShape(width, drawingHeight)} fill={theme.colors.surface} />
-          <Path d={outline} stroke={lineColor} strokeWidth={StyleSheet.hairlineWidth || 0.5} fill="none" />
-        </Svg>
-        <View style={styles.row}>
-          {group(before, "tabs-before")}
-          <View style={{ width: CENTRE_GAP }} />
-          {group(after, "tabs-after")}
+          <Svg
+            width={width}
+            height={drawingHeight}
+            style={[styles.drawing, { top: -DRAWING_OFFSET }]}
+            pointerEvents="none"
+          >
+            {theme.dark ? null : (
+              <Path d={outline} stroke={COLORS.shadow} strokeOpacity={0.06} strokeWidth={6} fill="none" translateY={-1} />
+            )}
+            <Path d={barShape(width, drawingHeight)} fill={theme.colors.surface} />
+            <Path d={outline} stroke={lineColor} strokeWidth={StyleSheet.hairlineWidth || 0.5} fill="none" />
+          </Svg>
+          <View style={styles.row}>
+            {group(before, "tabs-before")}
+            <View style={{ width: CENTRE_GAP }} />
+            {group(after, "tabs-after")}
+          </View>
         </View>
-      </View>
-      <View style={styles.homeSlot} pointerEvents="box-none">
-        <HomeZelvan selected={selected === HOME_ROUTE} onPress={() => press(HOME_ROUTE)} />
+        <View style={styles.homeSlot} pointerEvents="box-none">
+          <HomeZelvan selected={selected === HOME_ROUTE} onPress={() => press(HOME_ROUTE)} />
+        </View>
       </View>
     </View>
   );
@@ -277,7 +283,8 @@ export function TabBar({ state, navigation, insets, badges }: BottomTabBarProps 
 }
 
 const styles = StyleSheet.create({
-  container: { paddingTop: BAR_FREE_SPACE },
+  // On a wide window the bar keeps to the screens' column, under the content it serves.
+  container: { paddingTop: BAR_FREE_SPACE, width: "100%", maxWidth: CONTENT_MAX_WIDTH, alignSelf: "center" },
   bar: { position: "relative" },
   drawing: { position: "absolute", left: 0 },
   row: { flex: 1, flexDirection: "row", alignItems: "stretch" },

@@ -1,6 +1,6 @@
 // The business's menu products: loading them page by page, marking one sold out, grouping them by category.
 import { api } from "../core/api";
-import { pathValue } from "../core/request-path";
+import { pathValue, readId } from "../core/request-path";
 
 export type MenuProduct = {
   id: number;
@@ -80,8 +80,8 @@ export async function loadMenuProducts(businessId: number): Promise<MenuProduct[
     const rows = Array.isArray(reply?.data) ? (reply.data as unknown[]) : [];
     for (const item of rows) {
       const row = record(item);
-      // A row without an id could not be marked sold out, so it is left out like a draft.
-      const id = row ? readNumber(row.id) : null;
+      // A row without a readable id could not be marked sold out, so it is left out like a draft.
+      const id = row ? readId(row.id) : null;
       if (row && id !== null && !row.isDraft) products.push(toMenuProduct(row, id));
     }
     // Drafts count toward the page's length: a full page means there may be more.

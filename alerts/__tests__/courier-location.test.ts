@@ -156,11 +156,11 @@ describe("offer ringing", () => {
     expect(notificationsStandIn.posted[0]).toEqual({
       channelId: "courier-offers",
       title: "۲ مأموریت تازه",
-      body: `${formatToman(1_250_000)} | میدان ونک\n${formatToman(300_000)} | خیابان شریعتی`,
+      body: `${formatToman(1_250_000)}\u00a0| میدان ونک\n${formatToman(300_000)}\u00a0| خیابان شریعتی`,
       data: { url: "/courier" },
       sound: true,
     });
-    expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(third.earning)} | بلوار کشاورز`);
+    expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(third.earning)}\u00a0| بلوار کشاورز`);
     expect(hapticsStandIn.vibrations).toEqual([[0, 600, 250, 600], [0, 600, 250, 600], [0, 600, 250, 600]]);
   });
 
@@ -176,7 +176,7 @@ describe("offer ringing", () => {
 
     listOffers(shownOnTab, later);
     await deliver();
-    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([`${formatToman(later.earning)} | ${later.dropoffAddress}`]);
+    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([`${formatToman(later.earning)}\u00a0| ${later.dropoffAddress}`]);
   });
 
   it("rings with the courier tab open while the app is in the background", async () => {
@@ -209,7 +209,7 @@ describe("offer ringing", () => {
     await deliver();
 
     expect(ringTitles()).toEqual(["مأموریت تازه", "مأموریت تازه"]);
-    expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(later.earning)} | بلوار کشاورز`);
+    expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(later.earning)}\u00a0| بلوار کشاورز`);
     expect(locationPosts()).toHaveLength(3);
   });
 
@@ -255,8 +255,8 @@ describe("ringOffer", () => {
     await tracking.ringOffer([first, second]);
     await tracking.ringOffer([second, first]);
     expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([
-      `${formatToman(first.earning)} | میدان ونک`,
-      `${formatToman(second.earning)} | پونک`,
+      `${formatToman(first.earning)}\u00a0| میدان ونک`,
+      `${formatToman(second.earning)}\u00a0| پونک`,
     ]);
     expect(hapticsStandIn.vibrations).toHaveLength(2);
 

@@ -372,8 +372,8 @@ describe("ringing", () => {
     expect(notificationsStandIn.posted).toEqual([
       {
         channelId: "orders",
-        title: "سفارش تازه | بیرون‌بر",
-        body: "۲× قهوه، ۱× کیک (بزرگ) و ۱ قلم دیگر | ۲۵۰\u066c۰۰۰ ریال",
+        title: "سفارش تازه\u00a0| بیرون‌بر",
+        body: "۲× قهوه، ۱× کیک (بزرگ) و ۱ قلم دیگر\u00a0| ۲۵۰\u066c۰۰۰ ریال",
         sound: true,
         data: { url: "/orders" },
       },
@@ -401,7 +401,7 @@ describe("ringing", () => {
   it("names places with the watcher's business type", async () => {
     script(101, []);
     await watch({ type: "shop" });
-    expect(await reloadWith([site()])).toEqual(["سفارش تازه | تحویل حضوری"]);
+    expect(await reloadWith([site()])).toEqual(["سفارش تازه\u00a0| تحویل حضوری"]);
   });
 
   const cardToCard = { paymentProvider: "card_to_card", onlinePaymentStatus: "pending" } as const;
@@ -414,7 +414,7 @@ describe("ringing", () => {
         const sent = { ...x, paymentState: "submitted" };
         return [[], [x], [sent], [sent]];
       },
-      [[], ["رسید کارت‌به‌کارت | بیرون‌بر"], []],
+      [[], ["رسید کارت‌به‌کارت\u00a0| بیرون‌بر"], []],
     ],
     [
       "a receipt that comes four hours after the order never rings",
@@ -430,7 +430,7 @@ describe("ringing", () => {
         const x = site({ onlinePaymentStatus: "pending" });
         return [[x], [x], [{ ...x, onlinePaymentStatus: "paid" }]];
       },
-      [[], ["سفارش تازه | بیرون‌بر"]],
+      [[], ["سفارش تازه\u00a0| بیرون‌بر"]],
     ],
     [
       "counter, phone, staff-made and closed orders never ring; a customer's order without channel does",
@@ -445,7 +445,7 @@ describe("ringing", () => {
           site({ channel: "", serviceType: "dine_in", tableNumber: 9 }),
         ],
       ],
-      [["سفارش تازه | میز ۹"]],
+      [["سفارش تازه\u00a0| میز ۹"]],
     ],
     [
       "an order younger than three hours rings, an older one and one without a time never do",
@@ -457,7 +457,7 @@ describe("ringing", () => {
           site({ createdAt: "soon" }),
         ],
       ],
-      [["سفارش تازه | ارسال با پیک"]],
+      [["سفارش تازه\u00a0| ارسال با پیک"]],
     ],
   ])("%s", async (_name, steps, expected) => {
     const [seed, ...later] = steps();
@@ -495,7 +495,7 @@ describe("ringing", () => {
     await watch();
     script(101, [site({ status: "ready" })]);
     await store.refreshOrders(true);
-    expect(titles()).toEqual(["سفارش تازه | بیرون‌بر"]);
+    expect(titles()).toEqual(["سفارش تازه\u00a0| بیرون‌بر"]);
     expect(store.getOrdersState().unseen).toBe(1);
     expect(store.getOrdersState().orders).toHaveLength(1);
   });
@@ -529,7 +529,7 @@ describe("ringing", () => {
     });
     expect(reply.status).toBe(201);
     await runFor(5000);
-    expect(titles()).toEqual(["سفارش تازه | میز ۶"]);
+    expect(titles()).toEqual(["سفارش تازه\u00a0| میز ۶"]);
     const added = ordersState().lists.get(101)!.at(-1)!;
     expect(added).toMatchObject({ channel: "site", status: "pending", createdAt: new Date(START + 3000).toISOString() });
     expect(added).not.toHaveProperty("mobile");
@@ -684,7 +684,7 @@ describe("shift checks", () => {
     appStateStandIn.set("background");
     addOrder(ordersState(), 101, { createdAt: ago(0) });
     await store.checkOrdersForShift(shiftAuth(), "cafe");
-    expect(titles()).toEqual(["سفارش تازه | بیرون‌بر"]);
+    expect(titles()).toEqual(["سفارش تازه\u00a0| بیرون‌بر"]);
   });
 
   it.each<[string, Parameters<typeof standIn.current.override>[0] | null, number | null]>([

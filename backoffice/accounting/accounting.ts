@@ -2,6 +2,7 @@
 // per-business entry memory that preselects what was used last. Holds no state of its own.
 import { api } from "../../core/api";
 import { onlyDigits, toFaDigits, toLatinDigits } from "../../core/digits";
+import { pathValue, readId } from "../../core/request-path";
 import { readJson, writeJson } from "../../core/storage";
 
 // ---------------------------------------------------------------------------------------------------
@@ -140,11 +141,17 @@ export function replyList(reply: unknown): unknown[] {
   return Array.isArray(data) ? data : [];
 }
 
+/** The records of a list reply that carry a readable id; one without is no record the entry could name. */
 function rows(reply: unknown): Row[] {
   return replyList(reply).flatMap((item) => {
     const row = record(item);
-    return row ? [row] : [];
+    return row && readId(row.id) !== null ? [row] : [];
   });
+}
+
+/** A record's own id; 0 for a created record whose reply names none. */
+function rowId(row: Row): number {
+  return readId(row.id) ?? 0;
 }
 
 function num(value: unknown, fallback = 0): number {
@@ -168,12 +175,12 @@ function optionalText(value: unknown): string | null {
 const active = (row: Row) => row.isActive !== false;
 
 function toCategory(row: Row): ExpenseCategory {
-  return { id: num(row.id), name: text(row.name), isActive: active(row), parentCategoryId: optionalNum(row.parentCategoryId) };
+  return { id: rowId(row), name: text(row.name), isActive: active(row), parentCategoryId: optionalNum(row.parentCategoryId) };
 }
 
 function toAccount(row: Row): CashAccount {
   return {
-    id: num(row.id),
+    id: rowId(row),
     name: text(row.name),
     accountType: text(row.accountType),
     accountNo: optionalText(row.accountNo),
@@ -186,7 +193,7 @@ function toExpense(row: Row): Expense {
   const category = record(row.expenseCategory);
   const amount = typeof row.amount === "string" ? row.amount : num(row.amount);
   return {
-    id: num(row.id),
+    id: rowId(row),
     expenseDate: text(row.expenseDate).slice(0, 10),
     amount,
     description: optionalText(row.description),
@@ -196,17 +203,17 @@ function toExpense(row: Row): Expense {
 }
 
 function toSupplier(row: Row): Supplier {
-  return { id: num(row.id), name: text(row.name) };
+  return { id: rowId(row), name: text(row.name) };
 }
 
 function toWarehouse(row: Row): Warehouse {
-  return { id: num(row.id), name: text(row.name), isDefault: row.isDefault === true, isActive: active(row) };
+  return { id: rowId(row), name: text(row.name), isDefault: row.isDefault === true, isActive: active(row) };
 }
 
 function toInvoice(row: Row): PurchaseInvoice {
   const supplier = record(row.supplier);
   return {
-    id: num(row.id),
+    id: rowId(row),
     invoiceNumber: text(row.invoiceNumber),
     purchaseDate: optionalText(row.purchaseDate),
     createdAt: optionalText(row.createdAt),
@@ -225,14 +232,14 @@ function firstName(...values: unknown[]): string {
 }
 
 function toRawMaterial(row: Row): StockItem {
-  return { kind: "raw_material", id: num(row.id), name: text(row.name), unit: optionalText(row.unit), isActive: active(row) };
+  return { kind: "raw_material", id: rowId(row), name: text(row.name), unit: optionalText(row.unit), isActive: active(row) };
 }
 
 function toFinalProduct(row: Row): StockItem {
   const product = record(row.product) ?? {};
   return {
     kind: "final_product",
-    id: num(row.id),
+    id: rowId(row),
     name: firstName(product.name_fa, row.name, product.name) || ACCOUNTING_TEXT.stockItem,
     unit: optionalText(product.unit),
     isActive: active(row),
@@ -243,7 +250,7 @@ function toFinalProduct(row: Row): StockItem {
 // Requests
 
 function query(businessId: number, page?: { page: number; limit: number }): string {
-  const base = `?restaurantId=${businessId}`;
+  const base = `?restaurantId=${pathValue(businessId)}`;
   return page ? `${base}&page=${page.page}&limit=${page.limit}` : base;
 }
 

@@ -6,6 +6,7 @@ import {
   API_TEXT,
   ApiError,
   NETWORK_ERROR_STATUS,
+  REPLY_MAX_BYTES,
   api,
   apiBusinessId,
   apiRequest,
@@ -71,7 +72,7 @@ describe("headers", () => {
     expect(headers["x-selected-restaurant-id"]).toBe(expected.business);
   });
 
-  it.each([null, 0])("sends no business header when the business id is %p", async (businessId) => {
+  it.each([null, 0, -3, 1.5, Number.NaN, 2 ** 60])("sends no business header when the business id is %p", async (businessId) => {
     setApiAuth({ businessId });
     await api.get("/auth/profile");
     expect(lastRequest().headers["x-selected-restaurant-id"]).toBeUndefined();
@@ -184,6 +185,84 @@ describe("what each kind of reply gives", () => {
     standIn.current.fault({ path: "/auth/profile", kind: "html" });
     const error = await apiFailure(api.get("/auth/profile"));
     expect(String(error.data)).toContain("<html>");
+  });
+});
+
+describe("a reply too large to hold", () => {
+  const CHUNK_BYTES = 64 * 1024;
+  const HUGE_BYTES = 200 * 1024 * 1024;
+
+  /** A body made on demand in chunks of JSON text, with a count of what was pulled and whether it was cancelled. */
+  function lazyBody(totalBytes: number, chunk: (index: number) => Uint8Array) {
+    const seen = { pulled: 0, cancelled: false };
+    let index = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (seen.pulled >= totalBytes) return controller.close();
+        const bytes = chunk(index++);
+        seen.pulled += bytes.byteLength;
+        controller.enqueue(bytes);
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { stream, seen };
+  }
+
+  const filler = (index: number) => new TextEncoder().encode(index === 0 ? '["' : "a".repeat(CHUNK_BYTES));
+
+  function answerWith(body: ReadableStream<Uint8Array> | string, headers: Record<string, string> = {}): void {
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(new Response(body, { status: 200, headers: { "Content-Type": "application/json", ...headers } }));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it("refuses by the length the server gives, reading none of the body", async () => {
+    const { stream, seen } = lazyBody(HUGE_BYTES, filler);
+    answerWith(stream, { "Content-Length": String(HUGE_BYTES) });
+    const error = await apiFailure(api.get("/orders"));
+    expect([error.status, error.message]).toEqual([NETWORK_ERROR_STATUS, API_TEXT.server]);
+    // The stream holds its first chunk ready once made; nothing past it is read.
+    expect(seen.pulled).toBeLessThanOrEqual(CHUNK_BYTES);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ["without a length", {}],
+    ["with a compressed body's length", { "Content-Length": "1000", "Content-Encoding": "gzip" }],
+  ])("stops reading %s once the cap is passed", async (_name, headers) => {
+    const { stream, seen } = lazyBody(HUGE_BYTES, filler);
+    // A Response made by hand checks no encoding: the stream stands for what fetch would unpack.
+    answerWith(stream, headers);
+    const error = await apiFailure(api.get("/orders"));
+    expect([error.status, error.message]).toEqual([NETWORK_ERROR_STATUS, API_TEXT.server]);
+    expect(seen.pulled).toBeGreaterThan(REPLY_MAX_BYTES);
+    expect(seen.pulled).toBeLessThanOrEqual(REPLY_MAX_BYTES + 2 * CHUNK_BYTES);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it("refuses a body over the cap where fetch gives no stream, as React Native's does", async () => {
+    const whole = { status: 200, headers: new Headers(), body: null, text: async () => `"${"a".repeat(REPLY_MAX_BYTES)}"` };
+    jest.spyOn(globalThis, "fetch").mockResolvedValue(whole as unknown as Response);
+    expect((await apiFailure(api.get("/orders"))).status).toBe(NETWORK_ERROR_STATUS);
+  });
+
+  it("reads a body under the cap without a length, a letter split between chunks included", async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ name: "کافه", rows: "x".repeat(3 * CHUNK_BYTES) }));
+    // Inside the two bytes of the first Persian letter.
+    const split = new TextEncoder().encode('{"name":"').byteLength + 1;
+    const chunks = [bytes.slice(0, split), bytes.slice(split)];
+    const { stream } = lazyBody(bytes.byteLength, (index) => chunks[index]);
+    answerWith(stream);
+    await expect(api.get("/orders")).resolves.toMatchObject({ name: "کافه" });
+  });
+
+  it("refuses the stand-in's reply over the cap by its length, and reads one under it", async () => {
+    standIn.current.override({ path: "/big", body: "a".repeat(REPLY_MAX_BYTES) });
+    standIn.current.override({ path: "/fits", body: "a".repeat(REPLY_MAX_BYTES - 2) });
+    expect((await apiFailure(api.get("/big"))).status).toBe(NETWORK_ERROR_STATUS);
+    await expect(api.get("/fits")).resolves.toHaveLength(REPLY_MAX_BYTES - 2);
   });
 });
 

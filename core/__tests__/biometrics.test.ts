@@ -1,5 +1,5 @@
 import { biometricsStandIn } from "../../platform/biometrics.web";
-import { askBiometric, biometricLabel, biometricSupport } from "../biometrics";
+import { askBiometric, biometricLabel, biometricSupport, readBiometricSupport } from "../biometrics";
 
 afterEach(() => biometricsStandIn.reset());
 
@@ -12,6 +12,15 @@ describe("biometricSupport", () => {
   ])("%s", async (_name, phone, expected) => {
     biometricsStandIn.setPhone(phone);
     await expect(biometricSupport()).resolves.toEqual(expected);
+  });
+});
+
+describe("readBiometricSupport", () => {
+  it("tells a phone that cannot say from one with nothing enrolled", async () => {
+    biometricsStandIn.setPhone({ enrolled: false });
+    await expect(readBiometricSupport()).resolves.toEqual({ available: false, kind: "fingerprint" });
+    biometricsStandIn.setPhone({ failing: true });
+    await expect(readBiometricSupport()).resolves.toBeNull();
   });
 });
 

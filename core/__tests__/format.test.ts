@@ -14,6 +14,7 @@ import {
   shortDayLabel,
   tehranDay,
   timeFa,
+  timeOnDayFa,
   whenFa,
 } from "../format";
 
@@ -172,6 +173,16 @@ describe("clock times", () => {
     ["none", null, ""],
   ])("whenFa of %s", (_, value, text) => {
     atFixedNow(() => expect(whenFa(value)).toBe(text));
+  });
+
+  it.each<[string, string | number | null, string]>([
+    ["today: the time alone", Date.UTC(2025, 2, 21, 9, 55), "۱۳:۲۵"],
+    ["Tehran midnight today", Date.UTC(2025, 2, 20, 20, 30), "۰۰:۰۰"],
+    ["yesterday: named", Date.UTC(2025, 2, 20, 16, 30), "دیروز ۲۰:۰۰"],
+    ["earlier: its date", "2025-03-18T06:00:00Z", "۲۸ اسفند ۰۹:۳۰"],
+    ["none", null, "—"],
+  ])("timeOnDayFa of %s", (_, value, text) => {
+    atFixedNow(() => expect(timeOnDayFa(value)).toBe(text));
   });
 });
 

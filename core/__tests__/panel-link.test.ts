@@ -81,6 +81,20 @@ describe("the hand-off link", () => {
     expect(browserStandIn.opened[0].split("#")[0]).toBe(`${PANEL_URL}/open`);
   });
 
+  it.each<[string, number | null, number | null]>([
+    ["a fraction", 1.5, 101.5],
+    ["a negative number", -1, -101],
+    ["zero", 0, 0],
+    ["a number past the safe range", 1e21, 2 ** 60],
+  ])("leaves out a user and a business that are %s", async (_name, user, business) => {
+    standIn.current.override(fixedCode());
+    app.panel.setPanelUser(user);
+    app.api.setApiAuth({ businessId: business });
+    await app.panel.openPanel("/admin", { via: "quick" });
+    const fragment = new URLSearchParams(new URL(browserStandIn.opened[0]).hash.slice(1));
+    expect([fragment.get("u"), fragment.get("r"), fragment.get("to")]).toEqual([null, null, "/admin"]);
+  });
+
   it("asks the stand-in for a code with the session's credentials and puts that code in the link", async () => {
     app.insight.trackScreen("/");
     await app.panel.openPanel("/admin/orders", { via: "attention" });
@@ -159,6 +173,11 @@ const HOSTILE_PATHS: [string, unknown][] = [
   ["null", null],
   ["a number", 42],
   ["an object", { href: "/admin/orders" }],
+  ["a dot segment that leaves two slashes", "/.//evil.example"],
+  ["dot segments that climb to two slashes", "/a/../..//evil.example"],
+  ["an encoded dot segment that leaves two slashes", "/%2e//evil.example"],
+  ["encoded dot segments that climb to two slashes", "/a/%2E%2e/.%2e//evil.example/x"],
+  ["a path longer than any page's", `/admin/${"a".repeat(5000)}`],
 ];
 
 const PLAIN_PATHS: [string, string, string][] = [
@@ -169,6 +188,8 @@ const PLAIN_PATHS: [string, string, string][] = [
   ["a query and a fragment", "/admin/menu?tab=1#top", "/admin/menu?tab=1#top"],
   ["an encoded slash, which stays in the path", "/admin/%2F%2Fevil.example", "/admin/%2F%2Fevil.example"],
   ["a dot segment, which the panel resolves on its own origin", "/admin/../x", "/x"],
+  ["an encoded dot segment", "/admin/%2e/orders", "/admin/orders"],
+  ["a long but plausible path", `/admin/orders?q=${"a".repeat(3000)}`, `/admin/orders?q=${"a".repeat(3000)}`],
 ];
 
 describe("isPanelPath", () => {
@@ -191,12 +212,12 @@ describe("a path that is not a panel path", () => {
 });
 
 describe("a plain panel path", () => {
-  it.each(PLAIN_PATHS)("with %s goes into the hand-off link to the panel's origin", async (_name, path) => {
+  it.each(PLAIN_PATHS)("with %s goes into the hand-off link to the panel's origin, resolved", async (_name, path, resolved) => {
     standIn.current.override(fixedCode());
     await app.panel.openPanel(path, { via: "quick" });
     const handOff = new URL(browserStandIn.opened[0]);
     expect(handOff.origin + handOff.pathname).toBe(`${PANEL_URL}/open`);
-    expect(new URLSearchParams(handOff.hash.slice(1)).get("to")).toBe(path);
+    expect(new URLSearchParams(handOff.hash.slice(1)).get("to")).toBe(resolved);
   });
 
   it.each(PLAIN_PATHS)("with %s opens on the panel's origin without a code", async (_name, path, resolved) => {

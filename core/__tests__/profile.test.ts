@@ -81,6 +81,28 @@ describe("businessesFromProfile", () => {
     expect(Object.getPrototypeOf(business.permissions)).toBe(Object.prototype);
   });
 
+  it.each<[string, unknown]>([
+    ["an exponent", "1e3"],
+    ["a hexadecimal text", "0x10"],
+    ["a negative number", -5],
+    ["a fraction", 1.5],
+    ["the empty text", ""],
+    ["a number past the safe range", 1e21],
+    ["a path", "../auth/logout?"],
+    ["no id", undefined],
+  ])("drops an owned and a staff business whose id is %s", (_name, id) => {
+    const businesses = businessesFromProfile({
+      restaurants: [{ id, type: "owned", name: "Hostile" }, { id: 3, type: "owned", name: "Three" }],
+      restaurantPermissions: [{ isActive: true, restaurant: { id, name: "Hostile" }, module: "orders_list", actions: ["read"] }],
+    });
+    expect(businesses.map((b) => [b.id, b.name])).toEqual([[3, "Three"]]);
+  });
+
+  it("reads an id given as a text of digits as that number", () => {
+    const businesses = businessesFromProfile({ restaurants: [{ id: "0012", type: "owned", name: "Twelve" }] });
+    expect(businesses.map((b) => b.id)).toEqual([12]);
+  });
+
   it.each<[unknown, string, string]>([
     [undefined, "Name", "Name"],
     ["  ", " Name ", " Name "],

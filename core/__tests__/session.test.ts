@@ -4,6 +4,7 @@ import { notifications, notificationsStandIn } from "../../platform/notification
 import { secureStoreStandIn } from "../../platform/secure-store.web";
 import { seedData } from "../../stand-in/seed";
 import { withStandIn } from "../../stand-in/testing";
+import { requestsInFlight } from "../../testing/requests";
 import { settle, until } from "../../testing/settle";
 import * as config from "../config";
 import { REQUEST_TIMEOUT_MS, api } from "../api";
@@ -23,6 +24,9 @@ import { DAILY_REMINDER_ID, setDailyReminder } from "../../work/report/reminder"
 // As the app's entry does: push registration and the sign-out stops come from alerts/.
 import "../../alerts/session-hooks";
 
+// Before the stand-in's own reset: a sign-out's server calls go out after it has ended, and the next test's
+// fresh seed (the same tokens) must not meet them.
+afterEach(() => until(() => requestsInFlight() === 0, "the last test's requests"));
 const standIn = withStandIn();
 
 const DAY_MS = 86400000;
@@ -162,6 +166,22 @@ describe("start-up", () => {
     if (status === "ready") expect((await appAuth()).token).toBe(`Bearer ${token}`);
   });
 
+  it("with the lock on and a phone that cannot say what it supports keeps the lock, which the fingerprint opens", async () => {
+    await writeValue(TOKEN_KEY, WAITER);
+    await writeJson(META_KEY, { ...FRESH, biometric: true });
+    biometricsStandIn.setPhone({ failing: true });
+    const session = (store = createSessionStore(() => clock));
+    await session.start();
+    expect(session.getState().status).toBe("locked");
+    await expectRequests([]);
+
+    biometricsStandIn.setPhone({ failing: false });
+    biometricsStandIn.answerWith("ok");
+    await expect(session.actions.unlock()).resolves.toBe("ok");
+    await settleSession(session);
+    expect(session.getState()).toMatchObject({ status: "ready", biometric: { available: true, kind: "fingerprint" } });
+  });
+
   it.each<[string, Parameters<typeof standIn.current.override>[0], Partial<SessionMeta>, SessionStatus]>([
     ["a refusal (403) stops renewing", { path: "/auth/session/renew", status: 403, body: {} }, { renewable: false }, "ready"],
     ["no network keeps the old token and tries again next time", { path: "/auth/session/renew", status: 503 }, {}, "ready"],
@@ -292,36 +312,46 @@ describe("ways out", () => {
     expect(session.getState()).toMatchObject({ status: "signedOut", notice: null, profile: null });
     expect(stored().token).toBeNull();
     expect(stored().meta).toMatchObject({ mobile: "09120000002", businessId: 101, pushToken: null });
-    const logout = standIn.current.requests("POST", "/auth/logout")[0];
-    expect(logout.headers.authorization).toBe(`Bearer ${WAITER}`);
     await expectRequests(["DELETE /push/devices", "POST /auth/logout"]);
+    for (const [method, path] of [["DELETE", "/push/devices"], ["POST", "/auth/logout"]]) {
+      expect(standIn.current.requests(method, path)[0].headers.authorization).toBe(`Bearer ${WAITER}`);
+    }
     expect(await appAuth()).toEqual({ token: undefined, business: undefined });
   });
 
-  it("signs out though the logout's answer stalls after its head, once the request's time-out has passed", async () => {
+  it("signs out at once on a network that never answers, then sends the push removal and the logout with the token", async () => {
     const session = await startSession({ token: WAITER, meta: FRESH });
-    standIn.current.fault({ method: "POST", path: "/auth/logout", kind: "stall" });
-    const realFetch = globalThis.fetch;
-    let logoutHead = false;
-    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
-      realFetch(input, init).then((response) => {
-        if (String(input).endsWith("/auth/logout")) logoutHead = true;
-        return response;
-      }),
-    );
+    expect(stored().meta?.pushToken).toEqual(expect.any(String));
+    const sent: string[] = [];
+    jest.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      sent.push(`${init?.method} ${new URL(String(input)).pathname.replace(/^\/api\/v1/, "")} ${headers.Authorization}`);
+      return new Promise<Response>(() => undefined);
+    });
     jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
     try {
-      const out = session.actions.signOut();
-      await until(() => logoutHead, "the logout's head");
-      expect(session.getState().status).toBe("ready");
+      let out = false;
+      void session.actions.signOut().then(() => (out = true));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect([out, session.getState().status, stored().token]).toEqual([true, "signedOut", null]);
+      expect(sent).toEqual([`DELETE /push/devices Bearer ${WAITER}`]);
+      // The logout follows once the removal has had its time-out, with the token the phone no longer holds.
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-      await out;
+      expect(sent).toEqual([`DELETE /push/devices Bearer ${WAITER}`, `POST /auth/logout Bearer ${WAITER}`]);
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
     expect(session.getState().status).toBe("signedOut");
-    expect(stored().token).toBeNull();
+  });
+
+  it("signs out from the lock screen with the stored token on its last requests", async () => {
+    const session = await startSession({ token: WAITER, meta: { ...FRESH, biometric: true } });
+    expect(session.getState().status).toBe("locked");
+    await session.actions.signOut();
+    expect([session.getState().status, stored().token]).toEqual(["signedOut", null]);
+    await expectRequests(["POST /auth/logout"]);
+    expect(standIn.current.requests("POST", "/auth/logout")[0].headers.authorization).toBe(`Bearer ${WAITER}`);
   });
 
   it("runs the registered stops in order at sign-out, and only those marked for the lock on leaving into it", async () => {

@@ -1,7 +1,9 @@
 // The stand-in's attention feed agrees with its own lists and gives each staff member only the rows their rights
 // open: the orders tab and home tell the same story in the demo.
+import { ATTENTION_FALLBACK, attentionCopy } from "../../work/home/attention";
 import { withStandIn } from "../testing";
 import { addOrder, ordersFamily } from "../families/orders";
+import { REPORT_BUSINESS } from "../families/reports";
 import { addCall, waiterCallsFamily } from "../families/waiter-calls";
 
 const standIn = withStandIn();
@@ -44,6 +46,31 @@ describe("the attention feed of the stand-in", () => {
       { key: "appointments_today", count: 3 },
       { key: "service_requests", count: 2 },
     ]);
+  });
+
+  it("counts the stock running low as the inventory's low-stock list does, which the daily report shows", async () => {
+    const reply = await fetch(`${standIn.current.apiUrl}/accounting/inventory/low-stock?restaurantId=${REPORT_BUSINESS}`, {
+      headers: { Authorization: "Bearer token-5" },
+    });
+    const lowStock = (await reply.json()) as unknown[];
+    expect(lowStock.length).toBeGreaterThan(0);
+    expect((await feed("token-5", REPORT_BUSINESS)).find((item) => item.key === "inventory_reorder")).toEqual({
+      key: "inventory_reorder",
+      count: lowStock.length,
+    });
+  });
+
+  it("sends only keys that the app names with a label of their own", async () => {
+    addOrder(standIn.current.state(ordersFamily), CAFE);
+    const keysSent = new Set<string>();
+    for (const user of standIn.current.data.users) {
+      const businesses = [...user.owned, ...user.permissions.map((row) => row.restaurantId)];
+      for (const business of new Set(businesses)) {
+        for (const item of await feed(`token-${user.id}`, business)) keysSent.add(item.key);
+      }
+    }
+    expect(keysSent.size).toBeGreaterThan(5);
+    expect([...keysSent].filter((key) => attentionCopy(key) === ATTENTION_FALLBACK)).toEqual([]);
   });
 
   it.each<[string, string, string[]]>([

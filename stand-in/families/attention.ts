@@ -4,6 +4,7 @@
 // goes only to a staff member whose rights open its page.
 import { family, type StandInContext, type StandInReply } from "../types";
 import { businessOrders, ordersFamily, worksFor, type StandInOrder } from "./orders";
+import { LOW_STOCK_NAMES } from "./reports";
 import { businessJobs, serviceJobsFamily } from "./service-jobs";
 import { mayUseModule } from "./staff-rights";
 import { businessCalls, waiterCallsFamily } from "./waiter-calls";
@@ -32,7 +33,7 @@ export function seedAttention(): Map<number, StandInAttentionItem[]> {
       101,
       [
         { key: "site_messages", count: 2, href: "/admin/messages", module: "admin_settings" },
-        { key: "inventory_reorder", count: 4, href: "/admin/accounting/inventory/reorder", module: "inventory" },
+        { key: "inventory_reorder", count: LOW_STOCK_NAMES.length, href: "/admin/accounting/inventory/reorder", module: "inventory" },
         { key: "sms_wallet_low", count: 1, href: "/admin/wallet", module: "sms_panel" },
         { key: "loyalty_review", count: 5, href: "/admin/customer-club/settings", module: "customer_club" },
         { key: "reviews", count: 0, href: "/admin/products/reviews", module: "reviews" },

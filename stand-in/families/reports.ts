@@ -134,6 +134,8 @@ function dayOf(byHour: [number, string, number[]][], items: [string, number, num
 
 /** The cafe's business id, whose days are seeded. */
 export const REPORT_BUSINESS = 101;
+/** The cafe's stock running low; the attention feed's seeded count of it agrees. */
+export const LOW_STOCK_NAMES: readonly string[] = ["شیر", "دانهٔ قهوه", "شکر", "لیوان کاغذی", "خامه", "سیروپ کارامل", "دستمال"];
 
 function seedReports(): ReportsFamilyState {
   const today = tehranDay();
@@ -171,10 +173,9 @@ function seedReports(): ReportsFamilyState {
     [addDays(yesterday, -1), dayOf([[11, "cash", [2_000_000, 1_000_000]], [18, "card", [1_600_000]]], [["لاته", 10, 1_500_000]], 3, 0)],
     [addDays(yesterday, -7), dayOf([[12, "card", [3_500_000, 2_000_000]], [19, "cash", [2_000_000]]], [["لاته", 12, 1_800_000]], 3, 0)],
   ]);
-  const names = ["شیر", "دانهٔ قهوه", "شکر", "لیوان کاغذی", "خامه", "سیروپ کارامل", "دستمال"];
   return {
     days: new Map([[REPORT_BUSINESS, cafe]]),
-    lowStock: new Map([[REPORT_BUSINESS, names.map((name, i) => ({ id: 901 + i, name, quantity: i % 3, minQuantity: 5 }))]]),
+    lowStock: new Map([[REPORT_BUSINESS, LOW_STOCK_NAMES.map((name, i) => ({ id: 901 + i, name, quantity: i % 3, minQuantity: 5 }))]]),
     summaryReplies: new Map(),
   };
 }

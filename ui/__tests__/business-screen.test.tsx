@@ -9,12 +9,18 @@ import { TOAST_MS, getToasts } from "../toast";
 import { answered, forgetPhone, profileLoaded, renderWithSession, settled } from "./session-harness";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
+const mockParams: { from?: string } = {};
+jest.mock("expo-router", () => ({
+  ...jest.requireActual("expo-router"),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
 
 const standIn = withStandIn();
 
 const OWNER: SessionMeta = { mobile: "09120000001", renewedAt: Date.now(), renewable: true, businessId: null };
 const WAITER: SessionMeta = { mobile: "09120000002", renewedAt: Date.now(), renewable: true };
+const OWNER_AT_CAFE: SessionMeta = { ...OWNER, businessId: 101 };
 
 let store: SessionStore | null = null;
 
@@ -25,10 +31,14 @@ async function open(token: string, meta: SessionMeta): Promise<SessionStore> {
 }
 
 const row = (title: string) => screen.getByRole("button", { name: new RegExp(title) });
+const BACK = "برگشت";
+/** The business rows, without the header's back. */
+const rows = () => screen.getAllByRole("button").filter((button) => button.props.accessibilityLabel !== BACK);
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(true);
+  delete mockParams.from;
 });
 
 afterEach(() => {
@@ -40,7 +50,7 @@ afterEach(() => {
 
 it("lists the owner's businesses in the profile's order with the owner's role and nothing chosen", async () => {
   await open("token-1", OWNER);
-  const titles = screen.getAllByRole("button").map((button) => within(button).queryByText(/کوچه/)?.props.children);
+  const titles = rows().map((button) => within(button).queryByText(/کوچه/)?.props.children);
   expect(titles).toEqual(["کافه کوچه", "آشپزخانه کوچه"]);
   expect(screen.getAllByText(BUSINESS_TEXT.owner)).toHaveLength(2);
   expect(screen.queryByTestId("business-chosen", { includeHiddenElements: true })).toBeNull();
@@ -51,7 +61,7 @@ it.each<[string, string, SessionMeta, string[]]>([
   ["a colleague's", "token-2", WAITER, ["کافه کوچه، همکار"]],
 ])("each of %s rows is named by its business and role, without the avatar's letter", async (_who, token, meta, names) => {
   await open(token, meta);
-  expect(screen.getAllByRole("button").map((button) => button.props.accessibilityLabel)).toEqual(names);
+  expect(rows().map((button) => button.props.accessibilityLabel)).toEqual(names);
   for (const name of names) expect(screen.getByRole("button", { name })).toBeTruthy();
 });
 
@@ -66,6 +76,31 @@ it("shows a spinner while the profile is not loaded", async () => {
   await open("token-1", OWNER);
   expect(screen.getByRole("progressbar")).toBeTruthy();
   expect(screen.queryByText("کافه کوچه")).toBeNull();
+});
+
+describe("the way back and the hint", () => {
+  it("offers no way back before any business is chosen, and says where to change it later", async () => {
+    mockParams.from = "home";
+    await open("token-1", OWNER);
+    expect(screen.queryByRole("button", { name: BACK })).toBeNull();
+    expect(screen.getByText(BUSINESS_TEXT.hint)).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, boolean, string]>([
+    ["from home, back there", "home", true, BUSINESS_TEXT.hintFromHome],
+    ["from home without history, home", "home", false, BUSINESS_TEXT.hintFromHome],
+    ["from More, back there, with the tip of home's switch", "more", true, BUSINESS_TEXT.hint],
+    ["from the settings, back there", "settings", true, BUSINESS_TEXT.hint],
+  ])("opened %s, leaves by the header's back without choosing", async (_name, from, history, hint) => {
+    mockParams.from = from;
+    mockRouter.canGoBack.mockReturnValue(history);
+    const session = await open("token-1", OWNER_AT_CAFE);
+    expect(screen.getByText(hint)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: BACK }));
+    if (history) expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    else expect(mockRouter.replace).toHaveBeenCalledWith("/");
+    expect(session.getState().meta.businessId).toBe(101);
+  });
 });
 
 describe("choosing", () => {

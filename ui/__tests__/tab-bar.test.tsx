@@ -128,11 +128,23 @@ describe("selection and presses", () => {
     return Boolean(screen.getByLabelText(label).props.accessibilityState?.selected);
   }
 
-  it("lights More for a section screen outside the bar", () => {
-    drawBar({ on: ["orders"], focused: "report" });
+  it("lights More for a section screen that did not fit the bar and is opened from More", () => {
+    const on: FeatureKey[] = ["orders", "calls", "attendance", "report"];
+    drawBar({ on, focused: "report" });
     expect(selected("بیشتر")).toBe(true);
     expect(selected("خانه")).toBe(false);
     expect(selected(tabLabel("orders"))).toBe(false);
+  });
+
+  // A tab the staff member does not have (reached by its address) shows its lock card: no tab points at it.
+  it.each<[string, FeatureKey[], string]>([
+    ["a waiter's report", ["orders", "calls"], "report"],
+    ["a courier's orders", ["courier"], "orders"],
+    ["an owner's courier tab", ["orders", "calls", "attendance", "soldout", "report"], "courier"],
+  ])("lights no tab on %s, which neither the bar nor More holds", (_name, on, focused) => {
+    drawBar({ on, focused });
+    const lit = screen.getAllByRole("tab").filter((tab) => tab.props.accessibilityState?.selected);
+    expect(lit.map((tab) => String(tab.props.accessibilityLabel))).toEqual([]);
   });
 
   it("lights home on the home route", () => {

@@ -56,8 +56,12 @@ const TEXTS: [string, string][] = [
 describe("the separator between the parts of a line", () => {
   it("is no mark that a reader takes for a digit, a decimal sign or a digit-group sign", () => {
     expect(TEXT_SEPARATOR.trim()).not.toBe("");
-    expect(TEXT_SEPARATOR).toMatch(/^ \S+ $/);
     expect(TEXT_SEPARATOR).not.toMatch(DIGIT_LIKE);
+  });
+
+  it("stays with the part before it: a line may break after the mark, never before it", () => {
+    // A no-break space before the mark and a plain one after it.
+    expect(TEXT_SEPARATOR).toMatch(/^\u00a0\S+ $/);
   });
 
   it.each(TEXTS)("joins %s", (_name, text) => {

@@ -78,6 +78,18 @@ describe("loadMenuProducts", () => {
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
+  it.each<[string, unknown]>([
+    ["an exponent", "1e3"],
+    ["a hexadecimal text", "0x10"],
+    ["a negative number", -5],
+    ["a fraction", 1.5],
+    ["the empty text", ""],
+    ["a path", "../orders"],
+  ])("leaves out a product whose id is %s", async (_name, id) => {
+    serve(page([{ id, name: "Hostile" }, { id: "12", name: "Tea" }]));
+    expect((await loadMenuProducts(1)).map((product) => [product.id, product.name])).toEqual([[12, "Tea"]]);
+  });
+
   it("turns rows into products with their defaults", async () => {
     serve(
       page([

@@ -90,10 +90,15 @@ afterEach(async () => {
 });
 
 describe.each(SECTIONS)("$name opened straight from a link", ({ screen: draw, lockTitle, byType, isItsRequest, allowed }) => {
-  it("by a waiter without the right shows the lock card and asks nothing the server would refuse", async () => {
+  it("by a waiter without the right shows the lock card alone and asks nothing the server would refuse", async () => {
     await openScreen(draw(), WAITER_TOKEN, CAFE);
     expect(screen.getByText(lockTitle)).toBeTruthy();
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
+    // Under the title nothing is offered that could act on the section: only the way back.
+    const controls = ["button", "switch", "checkbox", "tab"].flatMap((role) =>
+      screen.queryAllByRole(role as "button").map((element) => `${role}: ${String(element.props.accessibilityLabel ?? "")}`),
+    );
+    expect(controls).toEqual(["button: برگشت"]);
     expect(screen.queryAllByTestId("skeleton", { includeHiddenElements: true })).toEqual([]);
     expect(log().filter((entry) => isItsRequest(entry.path)).map((entry) => entry.path)).toEqual([]);
     expect(refused()).toEqual([]);

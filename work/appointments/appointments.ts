@@ -1,7 +1,7 @@
 // Today's bookings of a service business: the request, each booking's stage from its stamps and status, the
 // four stage actions, and the names a card shows. Keeps no state.
 import { api } from "../../core/api";
-import { pathValue } from "../../core/request-path";
+import { pathValue, readId } from "../../core/request-path";
 
 type Person = { firstName?: string | null; lastName?: string | null; mobile?: string | null };
 
@@ -115,8 +115,14 @@ export function startTime(booking: Appointment): number {
 /** Bookings of a list reply by start, earliest first; equal starts keep the server's order. */
 export function sortedBookings(reply: unknown): Appointment[] {
   if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((row): row is Appointment => row !== null && typeof row === "object" && !Array.isArray(row))
+  const bookings: Appointment[] = [];
+  for (const row of reply) {
+    if (row === null || typeof row !== "object" || Array.isArray(row)) continue;
+    // A booking without a readable id cannot be acted on: its id goes into the action's path.
+    const id = readId((row as { id?: unknown }).id);
+    if (id !== null) bookings.push({ ...(row as Appointment), id });
+  }
+  return bookings
     .map((booking, index) => ({ booking, index, start: startTime(booking) }))
     .sort((a, b) => a.start - b.start || a.index - b.index)
     .map((entry) => entry.booking);

@@ -5,7 +5,7 @@ import { location } from "../../platform/location";
 import { wifi } from "../../platform/wifi";
 
 import { api } from "../../core/api";
-import { pathValue } from "../../core/request-path";
+import { pathValue, readId } from "../../core/request-path";
 
 export type AttendanceUser = { firstName: string; lastName: string };
 
@@ -160,7 +160,7 @@ function toPayslip(reply: unknown): Payslip {
 }
 
 function rangeQuery(businessId: number, from: string, to: string): string {
-  return `?restaurantId=${businessId}&from=${from}&to=${to}`;
+  return `?restaurantId=${pathValue(businessId)}&from=${pathValue(from)}&to=${pathValue(to)}`;
 }
 
 /** The position at high accuracy, or message 3 when none comes within the time-out; a late fix changes nothing. */
@@ -219,7 +219,7 @@ export async function clock(direction: ClockDirection, businessId: number): Prom
 }
 
 export async function getOpenSession(businessId: number): Promise<OpenSessionInfo> {
-  const reply = record(await api.get(`/payroll/attendance/open-session?restaurantId=${businessId}`)) ?? {};
+  const reply = record(await api.get(`/payroll/attendance/open-session?restaurantId=${pathValue(businessId)}`)) ?? {};
   return { openSession: toSession(reply.openSession), hasPayrollProfile: reply.hasPayrollProfile === true };
 }
 
@@ -248,12 +248,15 @@ export async function getMySummary(businessId: number, from: string, to: string)
 
 /** The staff member's payslips in the server's order; a reply that is not a list gives none. */
 export async function getMyPayslips(businessId: number): Promise<PayslipSummary[]> {
-  const reply = await api.get(`/payroll/statements/me?restaurantId=${businessId}`);
+  const reply = await api.get(`/payroll/statements/me?restaurantId=${pathValue(businessId)}`);
   if (!Array.isArray(reply)) return [];
-  return reply
-    .map(record)
-    .filter((row): row is Row => row !== null)
-    .map((row) => ({ id: amount(row.id), periodStart: text(row.periodStart), netPay: amount(row.netPay), paidAt: textOrNull(row.paidAt) }));
+  const payslips: PayslipSummary[] = [];
+  for (const row of reply.map(record)) {
+    // A payslip without a readable id could not be opened: its id goes into the route and the request path.
+    const id = row ? readId(row.id) : null;
+    if (row && id !== null) payslips.push({ id, periodStart: text(row.periodStart), netPay: amount(row.netPay), paidAt: textOrNull(row.paidAt) });
+  }
+  return payslips;
 }
 
 export async function getPayslip(businessId: number, payslipId: number): Promise<Payslip> {

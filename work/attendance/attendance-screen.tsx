@@ -11,7 +11,7 @@ import { haptics } from "../../platform/haptics";
 import { ApiError, unanswered } from "../../core/api";
 import { formatCount } from "../../core/digits";
 import { sectionOpen } from "../../core/features";
-import { addDays, dayLabel, durationFa, jalaliMonthStart, monthLabel, tehranDay, TEXT_SEPARATOR, timeFa } from "../../core/format";
+import { addDays, dayLabel, durationFa, jalaliMonthStart, monthLabel, tehranDay, TEXT_SEPARATOR, timeFa, whenFa } from "../../core/format";
 import { can, type Business } from "../../core/profile";
 import { useSession } from "../../core/session-provider";
 
@@ -36,6 +36,7 @@ import {
   type AttendanceSummary,
   type OpenSessionInfo,
 } from "./attendance-api";
+import { useOneLoadAtATime } from "./one-load";
 import { TeamNow } from "./team-now";
 
 export const ATTENDANCE_TEXT = {
@@ -44,7 +45,8 @@ export const ATTENDANCE_TEXT = {
   failed: "اطلاعات نرسید.",
   atWork: "سر کار هستید",
   notAtWork: "شیفت بازی ندارید",
-  openSince: (time: string, duration: string) => `از ساعت ${time}${TEXT_SEPARATOR}${duration}`,
+  /** Since "ساعت ۰۸:۳۰" today, else since the day named ("دیروز ۲۰:۰۰"), as `whenFa` gives it. */
+  openSince: (since: string, duration: string) => `از ${since}${TEXT_SEPARATOR}${duration}`,
   arrived: "رسیدید؟ ورود را بزنید.",
   locating: "در حال تأیید محل…",
   clockOut: "ثبت خروج",
@@ -145,7 +147,7 @@ function BusinessAttendance({ business, allowed }: { business: Business | null; 
   const today = tehranDay(now);
   const monthStart = jalaliMonthStart(today);
 
-  const load = useCallback(async (): Promise<Reloaded | undefined> => {
+  const loadNow = useCallback(async (): Promise<Reloaded | undefined> => {
     if (businessId === null || allowed !== true) return undefined;
     const ticket = ++latest.current;
     try {
@@ -166,6 +168,7 @@ function BusinessAttendance({ business, allowed }: { business: Business | null; 
       return undefined;
     }
   }, [businessId, allowed, manager, today, monthStart, markNow]);
+  const load = useOneLoadAtATime(loadNow);
 
   // A new load also when the day or the month turns while the screen is in front.
   useFocusEffect(
@@ -231,7 +234,7 @@ function BusinessAttendance({ business, allowed }: { business: Business | null; 
                 </AppText>
                 <AppText variant="bodySmall" tone="muted">
                   {openSession
-                    ? ATTENDANCE_TEXT.openSince(timeFa(openSession.clockInAt), durationFa(sessionMinutes(openSession, now)))
+                    ? ATTENDANCE_TEXT.openSince(whenFa(openSession.clockInAt), durationFa(sessionMinutes(openSession, now)))
                     : ATTENDANCE_TEXT.arrived}
                 </AppText>
               </View>

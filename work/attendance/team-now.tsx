@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
 import { formatCount } from "../../core/digits";
-import { durationFa, tehranDay, TEXT_SEPARATOR, timeFa } from "../../core/format";
+import { durationFa, tehranDay, TEXT_SEPARATOR, timeOnDayFa } from "../../core/format";
 
 import { ScreenHint, SectionHeading } from "../../ui/screen-parts";
 import { AppText } from "../../ui/text";
@@ -38,7 +38,7 @@ export function TeamNow({ rows, today, now }: { rows: readonly AttendanceSession
                 {teamMemberName(row)}
               </AppText>
               <AppText variant="bodySmall" tone="muted">
-                {TEAM_NOW_TEXT.since(timeFa(row.clockInAt), durationFa(sessionMinutes(row, now)))}
+                {TEAM_NOW_TEXT.since(timeOnDayFa(row.clockInAt), durationFa(sessionMinutes(row, now)))}
               </AppText>
             </View>
           ))}

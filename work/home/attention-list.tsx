@@ -38,6 +38,7 @@ export const ATTENTION_ICON: Readonly<Record<string, IconName>> = {
   customer_tickets: "ticket",
   card_to_card_receipts: "credit-card",
   moadian_failed: "alert",
+  loyalty_review: "users",
   sms_wallet_low: "wallet",
   ai_photo_wallet_low: "image",
 };

@@ -1,5 +1,6 @@
 // The web panel's attention feed: what waits for the staff member in the chosen business, counted by the
-// platform, kept fresh while home is in front, and turned into Persian rows by a copy table.
+// platform, kept fresh while home is in front (also as soon as an order or a waiter call rings), and turned into
+// Persian rows by a copy table.
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
@@ -8,6 +9,9 @@ import { appState } from "../../platform/app-state";
 import { api } from "../../core/api";
 import { formatCount } from "../../core/digits";
 import { isPanelPath } from "../../core/panel-link";
+
+import { getOrdersState, subscribeOrders, type OrdersState } from "../../alerts/orders-store";
+import { getWaiterCallsState, subscribeWaiterCalls, type WaiterCallsState } from "../../alerts/waiter-calls-store";
 
 export type AttentionItem = { key: string; count: number; href: string };
 
@@ -117,6 +121,12 @@ export const ATTENTION_COPY: Readonly<Record<string, AttentionCopyEntry>> = {
     detail: "دوباره بفرستید یا اطلاعاتش را درست کنید",
     action: "رسیدگی",
   },
+  loyalty_review: {
+    tone: "primary",
+    title: counted("مورد تازه در باشگاه مشتریان"),
+    detail: "در تنظیمات باشگاه منتظر بررسی است",
+    action: "بررسی",
+  },
   sms_wallet_low: {
     tone: "danger",
     title: fixed("اعتبار پیامک رو به اتمام است"),
@@ -179,6 +189,40 @@ export async function fetchAttention(): Promise<(AttentionItem | null)[]> {
   return Array.isArray(items) ? items.map(item) : [];
 }
 
+/** An order rang between the two states: the new-order count rose (it rises only when orders ring). */
+function orderRang(before: OrdersState, after: OrdersState): boolean {
+  return after.unseen > before.unseen;
+}
+
+/** A call rang between the two states: one is pending that the loaded list before did not hold. */
+function callRang(before: WaiterCallsState, after: WaiterCallsState): boolean {
+  if (before.loading || after.calls === before.calls) return false;
+  const known = new Set(before.calls.map((call) => call.id));
+  return after.calls.some((call) => call.status === "pending" && !known.has(call.id));
+}
+
+/** Calls `rang` each time an order or a waiter call rings; gives the unsubscribe. */
+function onRing(rang: () => void): () => void {
+  let orders = getOrdersState();
+  let calls = getWaiterCallsState();
+  const stopOrders = subscribeOrders(() => {
+    const next = getOrdersState();
+    const rings = orderRang(orders, next);
+    orders = next;
+    if (rings) rang();
+  });
+  const stopCalls = subscribeWaiterCalls(() => {
+    const next = getWaiterCallsState();
+    const rings = callRang(calls, next);
+    calls = next;
+    if (rings) rang();
+  });
+  return () => {
+    stopOrders();
+    stopCalls();
+  };
+}
+
 export type Attention = {
   rows: AttentionRow[];
   loading: boolean;
@@ -207,10 +251,11 @@ export function useAttention(businessId: number | null | undefined): Attention {
   const waiting = useRef(false);
   const alive = useRef(true);
 
-  const load = useCallback(async (indicator: boolean): Promise<void> => {
+  const load = useCallback(async (indicator: boolean, again = false): Promise<void> => {
     if (chosen.current === null) return;
     if (running.current !== null) {
-      if (running.current !== chosen.current) waiting.current = true;
+      // A ring during a load may not be counted by it: one more load follows.
+      if (again || running.current !== chosen.current) waiting.current = true;
       return;
     }
     let spinning = indicator;
@@ -266,10 +311,13 @@ export function useAttention(businessId: number | null | undefined): Attention {
       const stopListening = appState.onChange((state) => {
         if (state === "active") void load(false);
       });
+      // What rang is counted in the feed too: home shows it at once rather than at the next poll.
+      const stopRings = onRing(() => void load(false, true));
       return () => {
         focused.current = false;
         clearInterval(timer);
         stopListening();
+        stopRings();
       };
     }, [load]),
   );

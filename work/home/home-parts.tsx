@@ -18,6 +18,7 @@ import { COLORS, RADIUS, SPACING } from "../../ui/theme";
 export const OFFER_TEXT = {
   biometricTitle: (label: string) => `دفعهٔ بعد با ${label} وارد شوید`,
   biometricText: (label: string) => `بدون رمز و کد پیامکی؛ اپ فقط با ${label} شما باز می‌شود.`,
+  biometricOn: (label: string) => `ورود با ${label} روشن شد`,
   turnOn: "روشن کن",
   notNow: "فعلاً نه",
   pushTitle: "اعلان‌ها خاموش است",

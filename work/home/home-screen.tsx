@@ -5,6 +5,7 @@ import { useMemo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Card } from "react-native-paper";
 
+import { biometricLabel } from "../../core/biometrics";
 import { toFaDigits } from "../../core/digits";
 import { useEntryFeatures } from "../../core/entry-features";
 import { inAppRoutes, useFeatures } from "../../core/features";
@@ -21,9 +22,10 @@ import { ErrorNotice, Screen, SectionHeading, screenRefresh } from "../../ui/scr
 import { LoadingBlocks, Skeleton } from "../../ui/skeleton";
 import { AppButton, AppText } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
+import { showToast } from "../../ui/toast";
 import { useAttention } from "./attention";
 import { AttentionList } from "./attention-list";
-import { BiometricOffer, PushOffer, QuickEntry, pushOffered } from "./home-parts";
+import { BiometricOffer, OFFER_TEXT, PushOffer, QuickEntry, pushOffered } from "./home-parts";
 
 export const HOME_TEXT = {
   adminTitle: "این حساب مدیر سیستم است",
@@ -125,6 +127,11 @@ function HomeBody() {
   };
   const shift = business !== null && businessType !== undefined && (features.orders || features.calls);
 
+  // The offer goes once the lock is on; the toast says why it went.
+  async function enableBiometric() {
+    if (await session.setBiometricEnabled(true)) showToast("success", OFFER_TEXT.biometricOn(biometricLabel(session.biometric.kind)));
+  }
+
   return (
     <Screen refreshControl={screenRefresh(attention.refreshing, onRefresh)}>
       {business === null ? (
@@ -133,7 +140,7 @@ function HomeBody() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${business.title}${HOME_TEXT.switchBusiness}`}
-          onPress={() => router.push("/business")}
+          onPress={() => router.push({ pathname: "/business", params: { from: "home" } })}
           style={styles.businessRow}
         >
           <AppText variant="titleLarge" weight="bold" numberOfLines={1} style={styles.businessTitle}>
@@ -163,7 +170,7 @@ function HomeBody() {
       {session.offerBiometric ? (
         <BiometricOffer
           kind={session.biometric.kind}
-          onEnable={() => void session.setBiometricEnabled(true)}
+          onEnable={() => void enableBiometric()}
           onDismiss={() => void session.dismissBiometricOffer()}
         />
       ) : null}

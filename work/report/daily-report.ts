@@ -210,7 +210,7 @@ export async function fetchDailyReport(businessId: number, day: string, withStoc
     customReport(businessId, day, BEST_SELLERS),
     customReport(businessId, day, PAYMENT_METHODS),
     customReport(businessId, day, REVENUE_BY_HOUR),
-    withStock ? api.get(`/accounting/inventory/low-stock?restaurantId=${businessId}`) : Promise.resolve(null),
+    withStock ? api.get(`/accounting/inventory/low-stock?restaurantId=${pathValue(businessId)}`) : Promise.resolve(null),
   ]);
 
   let forbidden = false;

@@ -96,7 +96,8 @@ export function ReportScreen() {
   const week = weekLine(pct);
   const topItems = report?.topItems ?? [];
   const payments = report?.payments ?? [];
-  const forbidden = open === false || report?.forbidden === true;
+  const closed = open === false;
+  const forbidden = closed || report?.forbidden === true;
   const showsReport = report !== null && !forbidden;
 
   function totalsHint(): string | null {
@@ -112,21 +113,24 @@ export function ReportScreen() {
 
   return (
     <Screen refreshControl={refreshControl}>
-      <PageHeader section="report" title={REPORT_SCREEN_TEXT.title} subtitle={dayLabel(day)} />
-      <View style={styles.modes}>
-        {(["today", "yesterday"] as const).map((choice) => (
-          <AppButton
-            key={choice}
-            compact
-            mode={mode === choice ? "contained" : "outlined"}
-            onPress={() => setMode(choice)}
-            style={styles.modeButton}
-            accessibilityState={{ selected: mode === choice }}
-          >
-            {REPORT_SCREEN_TEXT[choice]}
-          </AppButton>
-        ))}
-      </View>
+      {/* A closed section shows its lock card alone: there is no day to choose. */}
+      <PageHeader section="report" title={REPORT_SCREEN_TEXT.title} subtitle={dayLabel(closed ? reportDay("today") : day)} />
+      {closed ? null : (
+        <View style={styles.modes}>
+          {(["today", "yesterday"] as const).map((choice) => (
+            <AppButton
+              key={choice}
+              compact
+              mode={mode === choice ? "contained" : "outlined"}
+              onPress={() => setMode(choice)}
+              style={styles.modeButton}
+              accessibilityState={{ selected: mode === choice }}
+            >
+              {REPORT_SCREEN_TEXT[choice]}
+            </AppButton>
+          ))}
+        </View>
+      )}
 
       {forbidden ? (
         <EmptyState icon="lock" tone="muted" title={REPORT_SCREEN_TEXT.forbiddenTitle} description={FORBIDDEN_TEXT} />

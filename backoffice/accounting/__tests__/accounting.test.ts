@@ -110,6 +110,12 @@ describe("reads", () => {
     expect(await listSuppliers(CAFE)).toEqual([{ id: 7, name: "الف" }]);
   });
 
+  it("leaves out the rows whose id is not an id, and reads a text of digits as a number", async () => {
+    const hostile = ["1e3", "0x10", -5, 1.5, "", "../9", null].map((id) => ({ id, name: "بد" }));
+    standIn.current.override({ path: "/accounting/purchases/suppliers", body: [...hostile, { id: "0012", name: "الف" }] });
+    expect(await listSuppliers(CAFE)).toEqual([{ id: 12, name: "الف" }]);
+  });
+
   it.each<[string, { kind?: "empty" | "json"; body?: unknown }]>([
     ["an object whose data is null", { body: { data: null } }],
     ["an object without data", { body: { items: [{ id: 1 }] } }],

@@ -85,6 +85,11 @@ describe("sortedBookings", () => {
     expect(sortedBookings(reply).map((row) => row.id)).toEqual([2, 4, 3, 5, 1]);
   });
 
+  it("leaves out bookings without a readable id and reads a text of digits as a number", () => {
+    const hostile = ["1e3", "0x10", -5, 1.5, "", "../cancel", undefined].map((id) => ({ id, bookingStartAt: "2027-01-01T08:00:00Z" }));
+    expect(sortedBookings([...hostile, { id: "0042" }]).map((row) => row.id)).toEqual([42]);
+  });
+
   it("reads a reply that is not a list as no bookings", () => {
     expect(sortedBookings({ items: [] })).toEqual([]);
   });

@@ -184,6 +184,13 @@ describe("the other requests", () => {
     ]);
   });
 
+  it("keeps a day text inside its own query value", async () => {
+    await getMyAttendance(SALON, "2026-12-02&restaurantId=101", "2027-01-01#x");
+    expect(standIn.current.log.map((entry) => entry.query)).toEqual([
+      { restaurantId: "201", from: "2026-12-02&restaurantId=101", to: "2027-01-01#x" },
+    ]);
+  });
+
   it("passes a refusal on: a staff member without the manage right asking for the team", async () => {
     expect((await apiFailure(getTeamAttendance(SALON, "2026-12-31", "2027-01-01"))).status).toBe(403);
   });
@@ -197,6 +204,12 @@ describe("the other requests", () => {
     expect(await getTeamAttendance(SALON, "2026-12-31", "2027-01-01")).toBeNull();
     expect(await getMySummary(SALON, "2026-12-22", "2027-01-01")).toBeNull();
     expect(await getMyPayslips(SALON)).toEqual([]);
+  });
+
+  it("leaves out a payslip whose id is not an id", async () => {
+    const rows = ["1e3", "0x10", -5, 1.5, "", "../9101", null].map((id) => ({ id, periodStart: "2026-12-01", netPay: 1 }));
+    standIn.current.override({ path: "/payroll/statements/me", body: [...rows, { id: "9102", periodStart: "2026-12-01", netPay: 1 }] });
+    expect((await getMyPayslips(SALON)).map((row) => row.id)).toEqual([9102]);
   });
 
   it("lists own payslips and reads one in full; another's id is not found", async () => {

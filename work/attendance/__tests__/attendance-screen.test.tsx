@@ -11,7 +11,7 @@ import { getToasts } from "../../../ui/toast";
 import { payrollFamily, SALON, SALON_BSSID, SALON_STAFF, type StandInSession } from "../../../stand-in/families/payroll";
 import { withStandIn } from "../../../stand-in/testing";
 import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
-import { until } from "../../../testing/settle";
+import { settle, until } from "../../../testing/settle";
 import { CLOCK_FIX_TIMEOUT_MS, CLOCK_SETUP_TEXT } from "../attendance-api";
 import { ATTENDANCE_TEXT, ATTENDANCE_TICK_MS, AttendanceScreen } from "../attendance-screen";
 import { CAFE, OWNER_TOKEN, RESTAURANT, WAITER_TOKEN, closeScreen, drain, openScreen } from "../../__tests__/screen-harness";
@@ -274,7 +274,7 @@ describe("a payroll manager", () => {
     // A colleague in since last night is at work; one who came last night and left today is neither.
     expect(screen.getByText("الان سر کار (۱)")).toBeTruthy();
     expect(screen.getByText("زهرا کاظمی")).toBeTruthy();
-    expect(screen.getByText("از ۲۰:۰۰ | ۱۵ ساعت و ۳۰ دقیقه")).toBeTruthy();
+    expect(screen.getByText("از دیروز ۲۰:۰۰ | ۱۵ ساعت و ۳۰ دقیقه")).toBeTruthy();
     expect(screen.getByText("امروز ۱ ورود و خروج کامل ثبت شده؛ جزئیات در پنل › حضور و غیاب.")).toBeTruthy();
     expect(asked("team").map((entry) => entry.query)).toEqual([{ restaurantId: "201", from: "2026-12-31", to: "2027-01-01" }]);
 
@@ -284,6 +284,14 @@ describe("a payroll manager", () => {
     // Left by position, but the session was opened by Wi-Fi, and that is what the toast says.
     expect(toasts()).toEqual([["success", "خروج ساعت ۱۱:۳۰ ثبت شد\nبا Wi-Fi محل کار تأیید شد"]]);
     expect(button("ثبت ورود")).toBeTruthy();
+  });
+
+  it("names the day of an own session opened before today", async () => {
+    const open = payroll().sessions.find((session) => session.userId === 41 && session.clockOutAt === null)!;
+    open.clockInAt = "2026-12-31T15:30:00Z";
+    await openScreen(<AttendanceScreen />, MANAGER_TOKEN, SALON);
+    expect(screen.getByText("از دیروز ۱۹:۰۰ | ۱۶ ساعت و ۳۰ دقیقه")).toBeTruthy();
+    expect(screen.queryByText(/^از ساعت/)).toBeNull();
   });
 
   it("with nobody at work says so, and a failed colleagues' request shows no block at all", async () => {
@@ -299,6 +307,44 @@ describe("a payroll manager", () => {
     await drain();
     expect(screen.queryByText(/^الان سر کار/)).toBeNull();
     expect(screen.queryByText(SERVER_DOWN)).toBeNull();
+  });
+});
+
+describe("a slow server", () => {
+  const LATE = { id: 99, clockInAt: NOW.toISOString(), clockOutAt: null, clockInVerificationMethod: "gps", user: { firstName: "دیر", lastName: "رسیده" } };
+  const pull = () =>
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  const teamOut = () => asked("team").filter((entry) => entry.status === 0).length;
+
+  it("has one load out at a time: pulls meanwhile give one more load, after the slow reply", async () => {
+    await openScreen(<AttendanceScreen />, MANAGER_TOKEN, SALON);
+    standIn.current.override({ path: "/payroll/attendance/team", delayMs: 300, times: 1, body: [LATE] });
+    pull();
+    await until(() => teamOut() === 1, "the slow team request");
+    pull();
+    pull();
+    await act(() => settle(100));
+    expect([asked("team").length, asked("open-session").length]).toEqual([2, 2]);
+    await drain();
+    // The one load asked for meanwhile went out after the slow reply, alone, and its reply replaced it.
+    expect([asked("team").length, asked("open-session").length, teamOut()]).toEqual([3, 3, 0]);
+    expect(screen.queryByText("دیر رسیده")).toBeNull();
+    expect(screen.getByText("زهرا کاظمی")).toBeTruthy();
+  });
+
+  it("drops the late reply of the business left while it was out, and the load it had waiting", async () => {
+    const session = await openScreen(<AttendanceScreen />, OWNER_TOKEN, CAFE);
+    standIn.current.override({ path: "/payroll/attendance/team", delayMs: 300, times: 1, body: [LATE] });
+    pull();
+    await until(() => teamOut() === 1, "the slow team request");
+    pull();
+    await act(() => session.actions.selectBusiness(RESTAURANT));
+    await act(() => until(() => teamOut() === 0, "the slow reply"));
+    await drain();
+    expect(asked("team").map((entry) => entry.query.restaurantId)).toEqual(["101", "101", "102"]);
+    expect(screen.queryByText("دیر رسیده")).toBeNull();
   });
 });
 

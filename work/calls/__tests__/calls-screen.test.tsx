@@ -170,16 +170,16 @@ describe("who took a call and when", () => {
   const now = Date.parse("2025-03-21T08:10:00.000Z");
 
   it.each<[string, Partial<WaiterCall>, string]>([
-    ["a named colleague, from when they took it", { acceptedByName: "مینا", acceptedAt: "2025-03-21T08:08:00.000Z" }, "مینا پذیرفت | ۲ دقیقه پیش"],
-    ["nobody named", { acceptedAt: "2025-03-21T08:08:00.000Z" }, "پذیرفته شد | ۲ دقیقه پیش"],
-    ["no time of acceptance: counted from the call", { acceptedByName: "مینا" }, "مینا پذیرفت | ۱۰ دقیقه پیش"],
+    ["a named colleague, from when they took it", { acceptedByName: "مینا", acceptedAt: "2025-03-21T08:08:00.000Z" }, "مینا پذیرفت\u00a0| ۲ دقیقه پیش"],
+    ["nobody named", { acceptedAt: "2025-03-21T08:08:00.000Z" }, "پذیرفته شد\u00a0| ۲ دقیقه پیش"],
+    ["no time of acceptance: counted from the call", { acceptedByName: "مینا" }, "مینا پذیرفت\u00a0| ۱۰ دقیقه پیش"],
   ])("%s", (_, fields, line) => {
     expect(callTimeLine(call(fields), now)).toBe(line);
   });
 
   it("gives a waiting call its age and clock time", () => {
     const created = "2025-03-21T08:00:00.000Z";
-    expect(callTimeLine(call({ status: "pending", createdAt: created }), now)).toBe(`${agoFa(created, now)} | ساعت ${timeFa(created)}`);
+    expect(callTimeLine(call({ status: "pending", createdAt: created }), now)).toBe(`${agoFa(created, now)}\u00a0| ساعت ${timeFa(created)}`);
   });
 });
 

@@ -320,7 +320,7 @@ describe("ringing", () => {
 
     courier().offers.push(offerOf({ deliveryId: 112, earning: 300_000, dropoffAddress: "پونک" }));
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(rung()).toEqual([{ channel: "courier-offers", body: "۳۰٬۰۰۰ تومان | پونک", data: { url: "/courier" } }]);
+    expect(rung()).toEqual([{ channel: "courier-offers", body: "۳۰٬۰۰۰ تومان\u00a0| پونک", data: { url: "/courier" } }]);
     expect(screen.getByText(COURIER_TEXT.offers(2))).toBeTruthy();
 
     await runFor(standIn.current, COURIER_POLL_MS);
@@ -377,7 +377,7 @@ describe("ringing", () => {
     // A later offer still rings from the tab's poll.
     courier().offers.push(offerOf({ deliveryId: 142, earning: 300_000, dropoffAddress: "پونک" }));
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(rung().map((notice) => notice.body)).toEqual([expect.any(String), "۳۰٬۰۰۰ تومان | پونک"]);
+    expect(rung().map((notice) => notice.body)).toEqual([expect.any(String), "۳۰٬۰۰۰ تومان\u00a0| پونک"]);
   });
 
   it("an offer the tab rang does not ring again from the task once the tab is left", async () => {

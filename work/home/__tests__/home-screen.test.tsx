@@ -11,12 +11,16 @@ import { PANEL_URL } from "../../../core/config";
 import { registerPush, type PushStatus } from "../../../alerts/notifications";
 import { attentionFamily } from "../../../stand-in/families/attention";
 import { addOrder, ordersFamily } from "../../../stand-in/families/orders";
+import { addCall, waiterCallsFamily } from "../../../stand-in/families/waiter-calls";
 import { panelFamily } from "../../../stand-in/families/panel";
 import { withStandIn } from "../../../stand-in/testing";
 import { settled } from "../../../ui/__tests__/session-harness";
 import { PROFILE_NOTICE_TEXT } from "../../../ui/profile-notice";
+import { getToasts } from "../../../ui/toast";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
+import { ORDERS_TICK_MS } from "../../../alerts/orders-store";
 import { SHIFT_CARD_TEXT } from "../../../alerts/shift-card";
+import { getWaiterCallsState, WAITER_CALLS_TICK_MS } from "../../../alerts/waiter-calls-store";
 import { ATTENTION_POLL_MS } from "../attention";
 import { HOME_TEXT, HomeScreen } from "../home-screen";
 import { OFFER_TEXT } from "../home-parts";
@@ -49,6 +53,7 @@ const standIn = withStandIn();
 trackRequests();
 
 const ZWNJ = "\u200c";
+const HOUR_MS = 3_600_000;
 const SALON_TOKEN = "token-4";
 const NO_BUSINESS_TOKEN = "token-6";
 const SALON = 201;
@@ -83,9 +88,9 @@ describe("the attention list", () => {
       "۳ سفارش تازه منتظر قبول است. رسیدگی",
       "۱ فراخوان گارسون. رسیدگی",
       `۲ پیام نخوانده از سایت. دیدن پیام${ZWNJ}ها`,
-      "۴ قلم رو به اتمام است. ساخت سفارش خرید",
+      "۷ قلم رو به اتمام است. ساخت سفارش خرید",
       "اعتبار پیامک رو به اتمام است. شارژ",
-      "۵ مورد منتظر شماست. دیدن",
+      "۵ مورد تازه در باشگاه مشتریان. بررسی",
     ]);
     expect(screen.getByText(`به${ZWNJ}روز ساعت ۰۹:۰۵`)).toBeTruthy();
     expect(screen.queryByText(HOME_TEXT.allClearTitle)).toBeNull();
@@ -185,6 +190,32 @@ describe("the attention list", () => {
     expect(attentionAsks()).toHaveLength(4);
   });
 
+  it.each<[string, () => void, number, string]>([
+    ["an order", () => void addOrder(standIn.current.state(ordersFamily), CAFE), ORDERS_TICK_MS, "۴ سفارش تازه منتظر قبول است. رسیدگی"],
+    ["a waiter call", () => void addCall(standIn.current.state(waiterCallsFamily), CAFE, { tableName: "9" }), WAITER_CALLS_TICK_MS, "۲ فراخوان گارسون. رسیدگی"],
+  ])("loads again as soon as %s rings, without waiting for the poll", async (_what, arrive, tick, title) => {
+    // The orders store keeps the time of its last check for the process: a clock past the earlier tests' lets it check.
+    jest.setSystemTime(Date.now() + HOUR_MS);
+    await openScreen(<HomeScreen />, OWNER_TOKEN, CAFE);
+    expect(attentionAsks()).toHaveLength(1);
+    // Placed after the orders that the store took in silently at the start.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    arrive();
+    await act(() => jest.advanceTimersByTimeAsync(tick - 1000));
+    await drain();
+    expect(attentionAsks()).toHaveLength(2);
+    expect(rowNames()).toContain(title);
+  });
+
+  it("does not load again for a store's change that rings nothing", async () => {
+    await openScreen(<HomeScreen />, OWNER_TOKEN, CAFE);
+    for (const call of standIn.current.state(waiterCallsFamily).lists.get(CAFE)!) call.status = "accepted";
+    await act(() => jest.advanceTimersByTimeAsync(WAITER_CALLS_TICK_MS));
+    await drain();
+    expect(getWaiterCallsState().calls.filter((call) => call.status === "pending")).toEqual([]);
+    expect(attentionAsks()).toHaveLength(1);
+  });
+
   it("pull-to-refresh spins while it loads; a pull while a load is out does nothing", async () => {
     await openScreen(<HomeScreen />, OWNER_TOKEN, CAFE);
     standIn.current.override({ path: "/panel/attention", delayMs: 50, body: { items: [] }, times: 1 });
@@ -227,7 +258,7 @@ describe("the business row and the gates", () => {
     const business = screen.getByRole("button", { name: `کافه کوچه، عوض کردن کسب${ZWNJ}وکار` });
     expect(within(business).getByTestId("business-chevron", { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(business);
-    expect(mockRouter.push).toHaveBeenCalledWith("/business");
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/business", params: { from: "home" } });
   });
 
   it("with one business shows a plain header that does nothing", async () => {
@@ -324,6 +355,18 @@ describe("offers, the shift card and quick entry", () => {
     fireEvent.press(screen.getByRole("button", { name: OFFER_TEXT.notNow }));
     await drain();
     expect(screen.queryByText(`دفعهٔ بعد با اثر انگشت وارد شوید`)).toBeNull();
+  });
+
+  it.each<[string, string, [string, string][]]>([
+    ["says with a toast that it is on once the fingerprint answers", "ok", [["success", "ورود با اثر انگشت روشن شد"]]],
+    ["says nothing and keeps the offer when the prompt is cancelled", "user_cancel", []],
+  ])("turning the fingerprint sign-in on %s", async (_name, answer, expected) => {
+    await openScreen(<HomeScreen />, WAITER_TOKEN, CAFE);
+    biometricsStandIn.answerWith(answer);
+    fireEvent.press(screen.getByRole("button", { name: OFFER_TEXT.turnOn }));
+    await drain();
+    expect(getToasts().map((toast) => [toast.kind, toast.text])).toEqual(expected);
+    expect(screen.queryByText(`دفعهٔ بعد با اثر انگشت وارد شوید`) !== null).toBe(expected.length === 0);
   });
 
   it("shows neither the shift card nor quick entry while the business type loads", async () => {

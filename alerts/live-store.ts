@@ -47,6 +47,12 @@ export function noListFailure(reply: unknown): ApiError {
   return new ApiError("", NO_LIST_STATUS, reply);
 }
 
+/**
+ * How far the platform's time as the phone reads it (from a whole-second Date header, after a reply's latency) may
+ * be off. A stamp within it of the binding counts as before the binding, one beyond it past now as no true time.
+ */
+export const PLATFORM_CLOCK_ERROR_MS = 1000;
+
 /** The start of the second a time falls in: the platform's stamps and its clock are compared by whole seconds. */
 export function wholeSecond(ms: number): number {
   return Number.isFinite(ms) ? Math.floor(ms / 1000) * 1000 : ms;

@@ -13,7 +13,7 @@ import { formatRial, TEXT_SEPARATOR } from "../core/format";
 import { platformNow, platformOffsetMs } from "../core/platform-clock";
 import { pathValue } from "../core/request-path";
 
-import { isRecord, keepUnchanged, noListFailure, wholeSecond } from "./live-store";
+import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, wholeSecond } from "./live-store";
 import { keepSeen, readSeen, SEEN_ORDERS_KEY, seenNow, type SeenRecord } from "./seen-ids";
 import {
   awaitingOnlinePayment,
@@ -84,24 +84,21 @@ export function rings(order: Order): boolean {
  */
 export type SeenOrders = { rung: Map<number, boolean>; seededUpTo: number };
 
-// A stamp past the platform's now by more than its reading's error cannot be the order's true time.
-const FUTURE_STAMP_MS = 1000;
-
 function createdTime(order: Order): number {
   const time = Date.parse(order.createdAt);
   return Number.isNaN(time) ? -Infinity : time;
 }
 
 /**
- * The first good reload after a binding records, silently, what was created before the binding (and what is
- * stamped in the future); what came after the binding is left for `pickRinging`, so it rings.
+ * The first good reload after a binding records, silently, what was created before the binding (within the
+ * platform clock's error, and what is stamped in the future); what came after it is left for `pickRinging`, so it rings.
  */
 export function seedSeenOrders(fresh: readonly Order[], boundAt: number = Infinity, now: number = Infinity): SeenOrders {
   const rung = new Map<number, boolean>();
   let newest = -Infinity;
   for (const order of fresh) {
     const created = createdTime(order);
-    if (created > boundAt && created <= now + FUTURE_STAMP_MS) continue;
+    if (created > boundAt + PLATFORM_CLOCK_ERROR_MS && created <= now + PLATFORM_CLOCK_ERROR_MS) continue;
     rung.set(order.id, rings(order));
     newest = Math.max(newest, created);
   }

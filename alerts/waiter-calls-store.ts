@@ -12,7 +12,7 @@ import { toFaDigits } from "../core/digits";
 import { platformNow, platformOffsetMs } from "../core/platform-clock";
 import { pathValue, readId } from "../core/request-path";
 
-import { isRecord, keepUnchanged, noListFailure, type Raw } from "./live-store";
+import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, type Raw } from "./live-store";
 import { keepSeen, readSeen, SEEN_CALLS_KEY, seenNow, type SeenRecord } from "./seen-ids";
 
 export type WaiterCallStatus = "pending" | "accepted" | "done" | "cancelled" | "expired";
@@ -133,17 +133,14 @@ export function newCalls(previousIds: ReadonlySet<WaiterCall["id"]>, calls: read
   return calls.filter((call) => call.status === "pending" && !previousIds.has(call.id));
 }
 
-// A stamp past the platform's now by more than its reading's error cannot be the call's true time.
-const FUTURE_STAMP_MS = 1000;
-
 /**
- * The first reply after a binding: the calls made before the binding count as known, so only those made since
- * ring. A call without a readable time, or stamped in the future, counts as known.
+ * The first reply after a binding: the calls made before the binding (within the platform clock's error) count as
+ * known, so only those made since ring. A call without a readable time, or stamped in the future, counts as known.
  */
 export function seedCallIds(calls: readonly WaiterCall[], boundAt: number, now: number): Set<WaiterCall["id"]> {
   const known = calls.filter((call) => {
     const created = Date.parse(call.createdAt);
-    return Number.isNaN(created) || created <= boundAt || created > now + FUTURE_STAMP_MS;
+    return Number.isNaN(created) || created <= boundAt + PLATFORM_CLOCK_ERROR_MS || created > now + PLATFORM_CLOCK_ERROR_MS;
   });
   return new Set(known.map((call) => call.id));
 }

@@ -51,7 +51,7 @@ describe("an order while the app is locked", () => {
     await unlock.first().click();
     await page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
     await eventually(async () => (await posted()).length > before, "the order's notice after the unlock");
-    await page.getByTestId("notice-banner").getByText("سفارش تازه | میز ۶", { exact: true }).waitFor();
+    await page.getByTestId("notice-banner").getByText("سفارش تازه\u00a0| میز ۶", { exact: true }).waitFor();
     await screenshot(page, "locked-order-after-unlock");
 
     // A minute of polls after the unlock, every one of them answered, rings nothing more.
@@ -63,7 +63,7 @@ describe("an order while the app is locked", () => {
     await run(page, 1000);
     assert.deepEqual(
       (await posted()).slice(before).map((notice) => notice.title),
-      ["سفارش تازه | میز ۶"],
+      ["سفارش تازه\u00a0| میز ۶"],
     );
   });
 });

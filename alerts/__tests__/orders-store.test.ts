@@ -615,7 +615,7 @@ describe("the kept record of what rang", () => {
     unmount();
     await watch();
     await runFor(40_000);
-    expect(titles()).toEqual(["سفارش تازه | بیرون‌بر", "سفارش تازه | بیرون‌بر"]);
+    expect(titles()).toEqual(["سفارش تازه\u00a0| بیرون‌بر", "سفارش تازه\u00a0| بیرون‌بر"]);
   });
 });
 

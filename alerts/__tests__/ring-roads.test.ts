@@ -123,7 +123,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         road.order(OTHER, atTable(7));
         await runFor(40_000);
       },
-      { rings: ["سفارش تازه | میز ۷"], unseen: 1 },
+      { rings: ["سفارش تازه\u00a0| میز ۷"], unseen: 1 },
     ],
     [
       "a seed holding an order stamped ten minutes ahead, then an order a minute later",
@@ -134,7 +134,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         road.order(CAFE, atTable(4));
         await runFor(10_000);
       },
-      { rings: ["سفارش تازه | میز ۴"], unseen: 1 },
+      { rings: ["سفارش تازه\u00a0| میز ۴"], unseen: 1 },
     ],
     [
       "an order of the seed's newest second that the seed did not hold",
@@ -144,7 +144,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         road.order(CAFE, atTable(5, { createdAt: iso(START - 1000) }));
         await runFor(32_000);
       },
-      { rings: ["سفارش تازه | میز ۵"], unseen: 1 },
+      { rings: ["سفارش تازه\u00a0| میز ۵"], unseen: 1 },
     ],
     [
       "a phone whose clock runs 3.5 hours ahead of the platform's",
@@ -157,7 +157,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         road.order(CAFE, atTable(6));
         await runFor(8000);
       },
-      { rings: ["سفارش تازه | میز ۶"], unseen: 1 },
+      { rings: ["سفارش تازه\u00a0| میز ۶"], unseen: 1 },
     ],
     [
       "orders: a 2xx without a list as the first reply, then the open orders",
@@ -209,7 +209,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         road.order(CAFE, atTable(8));
         await runFor(8000);
       },
-      { rings: ["سفارش تازه | میز ۸"], unseen: 1 },
+      { rings: ["سفارش تازه\u00a0| میز ۸"], unseen: 1 },
     ],
     [
       "an order and a call made while the app was locked ring at the unlock, and the count goes on",
@@ -227,7 +227,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         await road.ready();
         await runFor(40_000);
       },
-      { rings: ["سفارش تازه | میز ۲", "سفارش تازه | میز ۹", "میز ۵"], unseen: 2 },
+      { rings: ["سفارش تازه\u00a0| میز ۲", "سفارش تازه\u00a0| میز ۹", "میز ۵"], unseen: 2 },
     ],
     [
       "an order and a call made after the task's process ended ring at the next tick, in a new process",
@@ -244,7 +244,7 @@ describe("every order and call new to the phone rings once, and nothing else rin
         await runFor(10_000);
         await road.shiftTick();
       },
-      { rings: ["سفارش تازه | میز ۳", "میز ۴"], unseen: 1 },
+      { rings: ["سفارش تازه\u00a0| میز ۳", "میز ۴"], unseen: 1 },
     ],
     [
       "a reply that lands after a sign-out",

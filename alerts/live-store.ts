@@ -1,5 +1,7 @@
 // What the orders store and the waiter-call store share: reading their list replies, and keeping unchanged
 // records identical so that a poll that brings nothing new redraws nothing.
+import { ApiError } from "../core/api";
+
 
 export type Raw = Record<string, unknown>;
 
@@ -35,4 +37,23 @@ export function keepUnchanged<T>(previous: readonly T[], next: T[], key: (item: 
     return same;
   });
   return changed ? kept : (previous as T[]);
+}
+
+// The status given for a success that holds no list: a 2xx, so the shift's tick reads it as no sign-out.
+const NO_LIST_STATUS = 200;
+
+/** A 2xx that holds no list tells nothing of what there is: the poll fails, keeping what the store knew. */
+export function noListFailure(reply: unknown): ApiError {
+  return new ApiError("", NO_LIST_STATUS, reply);
+}
+
+/**
+ * How far the platform's time as the phone reads it (from a whole-second Date header, after a reply's latency) may
+ * be off. A stamp within it of the binding counts as before the binding, one beyond it past now as no true time.
+ */
+export const PLATFORM_CLOCK_ERROR_MS = 1000;
+
+/** The start of the second a time falls in: the platform's stamps and its clock are compared by whole seconds. */
+export function wholeSecond(ms: number): number {
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) * 1000 : ms;
 }

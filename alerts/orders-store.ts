@@ -10,9 +10,11 @@ import type { LocalNotice } from "../platform/notifications.types";
 import { ApiError, NETWORK_ERROR_STATUS, api, type ApiAuth, type RequestOptions } from "../core/api";
 import { toFaDigits } from "../core/digits";
 import { formatRial, TEXT_SEPARATOR } from "../core/format";
+import { platformNow, platformOffsetMs } from "../core/platform-clock";
 import { pathValue } from "../core/request-path";
 
-import { isRecord, keepUnchanged } from "./live-store";
+import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, wholeSecond } from "./live-store";
+import { keepSeen, readSeen, SEEN_ORDERS_KEY, seenNow, type SeenRecord } from "./seen-ids";
 import {
   awaitingOnlinePayment,
   itemsSummary,
@@ -47,6 +49,10 @@ export const ORDERS_BACKGROUND_MAX_AGE_MS = 90_000;
 export const ORDER_RING_PATTERN: readonly number[] = [0, 500, 200, 500, 200, 500];
 export const ORDERS_CHANNEL = "orders";
 export const ORDERS_URL = "/orders";
+/** How far back the kept record of a business's seen orders reaches. */
+export const ORDERS_SEEN_KEPT_MS = 3_600_000;
+/** Pages asked for at most when a whole page is new, before the age limit ends it. */
+export const ORDERS_MAX_PAGES = 10;
 
 const RING_SUMMARY_LINES = 2;
 const RINGING_CHANNELS: ReadonlySet<string> = new Set(["site", "table_qr", "external_api"]);
@@ -72,8 +78,9 @@ export function rings(order: Order): boolean {
 }
 
 /**
- * The orders of one binding so far: whether each has rung (or would have, for the seed), and the newest
- * `createdAt` of the seeding reload. That moment is the server's clock, so the phone's clock cannot skew it.
+ * The orders of one binding so far: whether each has rung (or would have, for the seed), and the moment before
+ * which an order the map does not hold predates the binding: the earlier of the seed's newest `createdAt` and
+ * the binding's own time, both on the platform's clock.
  */
 export type SeenOrders = { rung: Map<number, boolean>; seededUpTo: number };
 
@@ -82,15 +89,25 @@ function createdTime(order: Order): number {
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-/** The first good reload after a binding records what it finds and rings nothing. */
-export function seedSeenOrders(fresh: readonly Order[]): SeenOrders {
+/**
+ * The first good reload after a binding records, silently, what was created before the binding (within the
+ * platform clock's error, and what is stamped in the future); what came after it is left for `pickRinging`, so it rings.
+ */
+export function seedSeenOrders(fresh: readonly Order[], boundAt: number = Infinity, now: number = Infinity): SeenOrders {
   const rung = new Map<number, boolean>();
-  let seededUpTo = -Infinity;
+  let newest = -Infinity;
   for (const order of fresh) {
+    const created = createdTime(order);
+    if (created > boundAt + PLATFORM_CLOCK_ERROR_MS && created <= now + PLATFORM_CLOCK_ERROR_MS) continue;
     rung.set(order.id, rings(order));
-    seededUpTo = Math.max(seededUpTo, createdTime(order));
+    newest = Math.max(newest, created);
   }
-  return { rung, seededUpTo };
+  return { rung, seededUpTo: Math.min(newest, boundAt) };
+}
+
+/** Whether an order that `seen` does not hold was there before the binding; an order of that second was not. */
+function predates(seen: SeenOrders, order: Order): boolean {
+  return !seen.rung.has(order.id) && createdTime(order) < wholeSecond(seen.seededUpTo);
 }
 
 /** The fresh orders that ring now, in fresh-list order; records every fresh order in `seen`. */
@@ -99,14 +116,20 @@ export function pickRinging(seen: SeenOrders, fresh: readonly Order[], now: numb
   for (const order of fresh) {
     const ringsNow = rings(order);
     const before = seen.rung.get(order.id);
-    const created = createdTime(order);
     // A wide reload brings older orders that the 30-order seed did not hold: they were there before the
     // binding, so they are recorded as the seed would have recorded them.
-    const predatesSeed = before === undefined && created <= seen.seededUpTo;
-    if (ringsNow && before !== true && !predatesSeed && now - created < ORDER_RING_MAX_AGE_MS) ringing.push(order);
+    const old = predates(seen, order);
+    if (ringsNow && before !== true && !old && now - createdTime(order) < ORDER_RING_MAX_AGE_MS) ringing.push(order);
     seen.rung.set(order.id, before === true || ringsNow);
   }
   return ringing;
+}
+
+/** Whether a page of the main list is new from end to end, so the orders behind it may be new too. */
+function wholePageNew(seen: SeenOrders, page: readonly Order[], limit: number, now: number): boolean {
+  if (page.length < limit) return false;
+  if (now - createdTime(page[page.length - 1]) >= ORDER_RING_MAX_AGE_MS) return false;
+  return page.every((order) => !seen.rung.has(order.id) && !predates(seen, order));
 }
 
 /** A fresh copy replaces the current one, whatever their `updatedAt`; newest first, at most 120. */
@@ -146,14 +169,28 @@ let state: OrdersState = initialState();
 let boundBusiness: number | null = null;
 /** Counts (re)bindings: a reply whose binding is gone is dropped, also after a reset to the same business. */
 let binding = 0;
+/** The phone's clock at the binding; the platform's offset is added once a reply has told it. */
+let boundAtPhone = 0;
+/** The read of the bound business's kept record where it cannot be read at once; the first reply waits for it. */
+let resuming: Promise<void> | null = null;
 let businessType: string | null = null;
 let seen: SeenOrders | null = null;
+/** `createdAt` of the orders of this binding, for the kept record. */
+const stamps = new Map<number, number>();
+let lastKept = "";
 let newestId: number | null = null;
 let lastReloadAt = 0;
 let lastCheckAt = 0;
 let listOpen = false;
-let inFlight = false;
-let watcherMounted = false;
+/** The store's one request out (a probe or a reload), so that a slow server never holds two of them. */
+let out: Promise<void> | null = null;
+/** Counts the reloads sent and the status changes made; a reply older than what the state shows is dropped. */
+let sent = 0;
+let shown = 0;
+/** The business of the mounted watcher, which the session has chosen; null while none is mounted. */
+let watched: number | null = null;
+/** From a sign-out or a lock until a watcher binds again, the shift's tick binds nothing. */
+let sessionEnded = false;
 let lastErrorStatus: number | null = null;
 const subscribers = new Set<() => void>();
 
@@ -186,13 +223,55 @@ function publish(next: OrdersState): void {
   for (const listener of [...subscribers]) listener();
 }
 
+// The time moves at every reload; what it would drop is dropped at the next write with a change.
+const keptText = (record: SeenRecord) => JSON.stringify({ ...record, since: undefined });
+
+/** Goes on from what this business had seen before: what rang stays quiet, what came meanwhile rings. */
+function resume(record: SeenRecord): void {
+  seen = { rung: new Map(), seededUpTo: record.since };
+  for (const [id, stamp] of Object.entries(record.seen)) {
+    seen.rung.set(Number(id), true);
+    stamps.set(Number(id), stamp);
+  }
+  lastKept = keptText(record);
+  if (record.unseen > 0 && !listOpen) publish({ ...state, unseen: record.unseen });
+}
+
 function bindOrders(businessId: number | null): void {
   boundBusiness = businessId;
   binding += 1;
+  boundAtPhone = Date.now();
   seen = null;
+  stamps.clear();
+  lastKept = "";
   newestId = null;
   lastReloadAt = 0;
   if (!isInitial(state)) publish(initialState());
+  resuming = null;
+  if (businessId === null) return;
+  const record = seenNow(SEEN_ORDERS_KEY, businessId);
+  if (record) resume(record);
+  if (record !== undefined) return;
+  const mine = binding;
+  resuming = readSeen(SEEN_ORDERS_KEY, businessId).then((stored) => {
+    if (stored && mine === binding && seen === null) resume(stored);
+  });
+}
+
+/** Keeps what this binding has seen: the orders that rang in the last hour, and the time before which all is known. */
+function keepSeenOrders(): void {
+  if (boundBusiness === null || seen === null) return;
+  const since = Math.max(seen.seededUpTo, platformNow() - ORDERS_SEEN_KEPT_MS);
+  const kept: Record<string, number> = {};
+  for (const [id, rang] of seen.rung) {
+    const stamp = stamps.get(id);
+    if (rang && stamp !== undefined && stamp >= wholeSecond(since)) kept[id] = stamp;
+  }
+  const record: SeenRecord = { business: boundBusiness, since, seen: kept, unseen: state.unseen };
+  const text = keptText(record);
+  if (text === lastKept) return;
+  lastKept = text;
+  keepSeen(SEEN_ORDERS_KEY, record);
 }
 
 function requestOptions(auth?: ApiAuth): RequestOptions | undefined {
@@ -205,7 +284,8 @@ function failureStatus(error: unknown): number | null {
 
 /** Reads a list reply; an entry without an id can be neither merged nor opened, so it is left out. */
 function readOrders(reply: unknown): Order[] {
-  const list = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+  const list = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.data) ? reply.data : null;
+  if (list === null) throw noListFailure(reply);
   return list.filter(isRecord).map(parseOrder).filter((order) => order.id > 0);
 }
 
@@ -222,15 +302,16 @@ function ring(orders: Order[]): void {
   }
 }
 
-function takeReload(lists: Order[][], wide: boolean): void {
-  const [main] = lists;
+function takeReload(judged: SeenOrders, lists: Order[][], wide: boolean, request: number): void {
+  const main = lists[0];
   const fresh = lists.flat();
-  const now = Date.now();
-  let ringing: Order[] = [];
-  if (seen === null) seen = seedSeenOrders(fresh);
-  else ringing = pickRinging(seen, fresh, now);
+  seen = judged;
+  for (const order of fresh) stamps.set(order.id, createdTime(order));
+  const ringing = pickRinging(seen, fresh, platformNow());
   newestId = main.length > 0 ? main[0].id : null;
+  const now = Date.now();
   lastReloadAt = now;
+  shown = request;
   const merged = merge(wide ? [] : state.orders, fresh);
   publish({
     orders: keepUnchanged(state.orders, merged, (order) => order.id),
@@ -240,6 +321,7 @@ function takeReload(lists: Order[][], wide: boolean): void {
     updatedAt: now,
     unseen: listOpen ? 0 : state.unseen + ringing.length,
   });
+  keepSeenOrders();
   if (ringing.length > 0) ring(ringing);
 }
 
@@ -249,53 +331,90 @@ function takeFailure(error: unknown): void {
   publish({ ...state, loading: false, forbidden, error: forbidden ? null : message });
 }
 
-/** One reload of the lists; wide while the orders list is open unless told. Never rejects. */
-export async function refreshOrders(wide: boolean = listOpen, auth?: ApiAuth): Promise<void> {
-  if (boundBusiness === null || inFlight) return;
-  inFlight = true;
+/** Runs the store's one request out at a time. */
+function alone(work: () => Promise<void>): Promise<void> {
+  const running = work().finally(() => {
+    if (out === running) out = null;
+  });
+  out = running;
+  return running;
+}
+
+/** One reload of the lists, with the pages behind a main list that is new from end to end. Never rejects. */
+async function reload(wide: boolean, auth?: ApiAuth): Promise<void> {
   const business = boundBusiness;
   const mine = binding;
+  if (resuming) await resuming;
+  if (business === null || mine !== binding) return;
   const options = requestOptions(auth);
   const base = `/orders?restaurantId=${business}`;
+  const limit = wide ? ORDERS_WIDE_LIMIT : ORDERS_LIST_LIMIT;
+  sent += 1;
+  const request = sent;
   try {
-    const requests = [api.get(`${base}&limit=${wide ? ORDERS_WIDE_LIMIT : ORDERS_LIST_LIMIT}`, options)];
+    const requests = [api.get(`${base}&limit=${limit}`, options)];
     if (wide) {
       requests.push(
         api.get(`${base}&status=preparing&limit=${ORDERS_STATUS_LIST_LIMIT}`, options),
         api.get(`${base}&status=ready&limit=${ORDERS_STATUS_LIST_LIMIT}`, options),
       );
     }
-    const lists = (await Promise.all(requests)).map(readOrders);
+    const [main, ...byStatus] = (await Promise.all(requests)).map(readOrders);
     lastErrorStatus = null;
-    if (mine === binding) takeReload(lists, wide);
+    if (mine !== binding || request < shown) return;
+    const now = platformNow();
+    const judged = seen ?? seedSeenOrders([main, ...byStatus].flat(), boundAtPhone + platformOffsetMs(), now);
+    const pages = [main];
+    while (pages.length < ORDERS_MAX_PAGES && wholePageNew(judged, pages[pages.length - 1], limit, now)) {
+      pages.push(readOrders(await api.get(`${base}&page=${pages.length + 1}&limit=${limit}`, options)));
+      if (mine !== binding || request < shown) return;
+    }
+    takeReload(judged, [...pages, ...byStatus], wide, request);
   } catch (error) {
     lastErrorStatus = failureStatus(error);
-    if (mine === binding) takeFailure(error);
-  } finally {
-    inFlight = false;
+    if (mine === binding && request >= shown) takeFailure(error);
   }
 }
 
+/** One reload of the lists; wide while the orders list is open unless told; none while one is out. Never rejects. */
+export async function refreshOrders(wide: boolean = listOpen, auth?: ApiAuth): Promise<void> {
+  if (boundBusiness === null || out) return;
+  await alone(() => reload(wide, auth));
+}
+
+/** A reload that must come: it waits for the request out (after a change made here, its reply is older). */
+async function reloadWhenFree(wide: boolean = listOpen): Promise<void> {
+  while (out) await out;
+  await refreshOrders(wide);
+}
+
 /** Asks for the newest order and reloads only when it changed or the lists are older than `maxAge`. */
-async function check(minGap: number, maxAge: number, auth?: ApiAuth): Promise<void> {
-  if (boundBusiness === null || inFlight) return;
-  const now = Date.now();
-  if (now - lastCheckAt < minGap) return;
-  lastCheckAt = now;
-  if (seen === null || now - lastReloadAt >= maxAge) {
-    await refreshOrders(listOpen, auth);
-    return;
-  }
+async function checkNow(maxAge: number, auth?: ApiAuth): Promise<void> {
   const business = boundBusiness;
   const mine = binding;
+  if (resuming) await resuming;
+  if (business === null || mine !== binding) return;
+  if (seen === null || Date.now() - lastReloadAt >= maxAge) {
+    await reload(listOpen, auth);
+    return;
+  }
   try {
     const reply = await api.get(`/orders?restaurantId=${business}&limit=1`, requestOptions(auth));
     const newest = readOrders(reply)[0];
     lastErrorStatus = null;
-    if (mine === binding && (newest?.id ?? null) !== newestId) await refreshOrders(listOpen, auth);
+    if (mine === binding && (newest?.id ?? null) !== newestId) await reload(listOpen, auth);
   } catch (error) {
     lastErrorStatus = failureStatus(error);
   }
+}
+
+/** A check that a tick starts: none while a request of the store's is out, or sooner than `minGap` after the last. */
+async function check(minGap: number, maxAge: number, auth?: ApiAuth): Promise<void> {
+  if (boundBusiness === null || out) return;
+  const now = Date.now();
+  if (now - lastCheckAt < minGap) return;
+  lastCheckAt = now;
+  await alone(() => checkNow(maxAge, auth));
 }
 
 /** One tick of the foreground watcher; exported so the cost bench can drive it with its own clock. */
@@ -308,14 +427,25 @@ export function ordersWatchTick(): Promise<void> {
 function watchOrders(businessId: number | null, enabled: boolean): () => void {
   bindOrders(enabled ? businessId : null);
   if (!enabled || businessId === null) return () => undefined;
-  watcherMounted = true;
+  watched = businessId;
+  sessionEnded = false;
+  // The store belongs to the business the session has chosen: bound elsewhere, it is bound back; unbound by
+  // the session's end, it stays so while the watcher goes.
+  const ownBinding = () => {
+    if (!sessionEnded && boundBusiness !== businessId) bindOrders(businessId);
+  };
   void refreshOrders();
-  const timer = setInterval(() => void ordersWatchTick(), ORDERS_TICK_MS);
+  const timer = setInterval(() => {
+    ownBinding();
+    void ordersWatchTick();
+  }, ORDERS_TICK_MS);
   const stopListening = appState.onChange((value) => {
-    if (value === "active") void refreshOrders();
+    if (value !== "active") return;
+    ownBinding();
+    void refreshOrders();
   });
   return () => {
-    watcherMounted = false;
+    if (watched === businessId) watched = null;
     clearInterval(timer);
     stopListening();
   };
@@ -340,9 +470,10 @@ export function useOrdersWatcher(
  * The reload it starts is awaited, so the status is that of the request just made.
  */
 export async function checkOrdersForShift(auth: ApiAuth, shiftBusinessType: string | null | undefined): Promise<number | null> {
-  // Standing aside is decided before any rebinding: a tick that lands while the chosen business changes must
-  // not bind the store to the shift's old business under the running watcher.
-  if (watcherMounted && appState.current() === "active") return null;
+  // The session's choice wins: with the watcher mounted, a tick stands aside in the foreground, and always
+  // for another business, so a tick that lands while the chosen business changes never takes the store over.
+  if (sessionEnded) return null;
+  if (watched !== null && (appState.current() === "active" || auth.businessId !== watched)) return null;
   if (auth.businessId === null) return lastErrorStatus;
   if (auth.businessId !== boundBusiness) bindOrders(auth.businessId);
   businessType = shiftBusinessType ?? null;
@@ -350,23 +481,38 @@ export async function checkOrdersForShift(auth: ApiAuth, shiftBusinessType: stri
   return lastErrorStatus;
 }
 
+/** At a sign-out or a lock: no business is bound, and a reply still out rings nothing. */
+export async function unbindOrders(): Promise<void> {
+  sessionEnded = true;
+  bindOrders(null);
+}
+
 /** The orders tab in front widens reloads and holds `unseen` at 0. */
 export function setOrdersListOpen(open: boolean): void {
   listOpen = open;
   if (!open) return;
-  if (state.unseen > 0) publish({ ...state, unseen: 0 });
-  void refreshOrders(true);
+  if (state.unseen > 0) {
+    publish({ ...state, unseen: 0 });
+    keepSeenOrders();
+  }
+  void reloadWhenFree(true);
 }
 
 /** Sends the order's own `updatedAt`, so the server refuses a change made on a stale copy. */
 export async function setOrderStatus(businessId: number, order: Order, status: string): Promise<unknown> {
   try {
-    return await api.patch(`/orders/${pathValue(order.id)}/status?restaurantId=${businessId}`, {
+    const reply = await api.patch(`/orders/${pathValue(order.id)}/status?restaurantId=${businessId}`, {
       status,
       updatedAt: order.updatedAt,
     });
+    // A reload sent before the change would show the order as it was.
+    if (businessId === boundBusiness) {
+      sent += 1;
+      shown = sent;
+    }
+    return reply;
   } finally {
-    if (businessId === boundBusiness) void refreshOrders();
+    if (businessId === boundBusiness) void reloadWhenFree();
   }
 }
 

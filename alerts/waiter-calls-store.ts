@@ -9,9 +9,11 @@ import type { LocalNotice } from "../platform/notifications.types";
 
 import { ApiError, api, type ApiAuth, type RequestOptions } from "../core/api";
 import { toFaDigits } from "../core/digits";
+import { platformNow, platformOffsetMs } from "../core/platform-clock";
 import { pathValue, readId } from "../core/request-path";
 
-import { isRecord, keepUnchanged, type Raw } from "./live-store";
+import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, type Raw } from "./live-store";
+import { keepSeen, readSeen, SEEN_CALLS_KEY, seenNow, type SeenRecord } from "./seen-ids";
 
 export type WaiterCallStatus = "pending" | "accepted" | "done" | "cancelled" | "expired";
 
@@ -101,7 +103,7 @@ export function parseWaiterCall(raw: Raw): WaiterCall | null {
 }
 
 function readCalls(reply: unknown): WaiterCall[] {
-  if (!Array.isArray(reply)) return [];
+  if (!Array.isArray(reply)) throw noListFailure(reply);
   return reply.filter(isRecord).flatMap((raw) => parseWaiterCall(raw) ?? []);
 }
 
@@ -131,6 +133,18 @@ export function newCalls(previousIds: ReadonlySet<WaiterCall["id"]>, calls: read
   return calls.filter((call) => call.status === "pending" && !previousIds.has(call.id));
 }
 
+/**
+ * The first reply after a binding: the calls made before the binding (within the platform clock's error) count as
+ * known, so only those made since ring. A call without a readable time, or stamped in the future, counts as known.
+ */
+export function seedCallIds(calls: readonly WaiterCall[], boundAt: number, now: number): Set<WaiterCall["id"]> {
+  const known = calls.filter((call) => {
+    const created = Date.parse(call.createdAt);
+    return Number.isNaN(created) || created <= boundAt + PLATFORM_CLOCK_ERROR_MS || created > now + PLATFORM_CLOCK_ERROR_MS;
+  });
+  return new Set(known.map((call) => call.id));
+}
+
 // The store, once per process.
 
 function initialState(): WaiterCallsState {
@@ -141,9 +155,21 @@ let state: WaiterCallsState = initialState();
 let boundBusiness: number | null = null;
 /** Counts (re)bindings: a reply whose binding is gone is dropped, also after a reset to the same business. */
 let binding = 0;
+/** The phone's clock at the binding; the platform's offset is added once a reply has told it. */
+let boundAtPhone = 0;
+/** The read of the bound business's kept record where it cannot be read at once; the first reply waits for it. */
+let resuming: Promise<void> | null = null;
 let previousIds: Set<WaiterCall["id"]> | null = null;
-let inFlight = false;
-let watcherMounted = false;
+let lastKept = "";
+/** The store's one request out, so that a slow server never holds two of them. */
+let out: Promise<void> | null = null;
+/** Counts the reloads sent and the actions made; a reply older than what the state shows is dropped. */
+let sent = 0;
+let shown = 0;
+/** The business of the mounted watcher, which the session has chosen; null while none is mounted. */
+let watched: number | null = null;
+/** From a sign-out or a lock until a watcher binds again, the shift's tick binds nothing. */
+let sessionEnded = false;
 let lastErrorStatus: number | null = null;
 const subscribers = new Set<() => void>();
 
@@ -169,11 +195,43 @@ function publish(next: WaiterCallsState): void {
   for (const listener of [...subscribers]) listener();
 }
 
+const keptText = (record: SeenRecord) => JSON.stringify(Object.keys(record.seen));
+
+/** Goes on from the calls this business listed before: a call that came meanwhile rings, a known one does not. */
+function resume(record: SeenRecord): void {
+  previousIds = new Set(Object.keys(record.seen).map(Number));
+  lastKept = keptText(record);
+}
+
 function bindCalls(businessId: number | null): void {
   boundBusiness = businessId;
   binding += 1;
+  boundAtPhone = Date.now();
   previousIds = null;
+  lastKept = "";
   if (!isInitial(state)) publish(initialState());
+  resuming = null;
+  if (businessId === null) return;
+  const record = seenNow(SEEN_CALLS_KEY, businessId);
+  if (record) resume(record);
+  if (record !== undefined) return;
+  const mine = binding;
+  resuming = readSeen(SEEN_CALLS_KEY, businessId).then((stored) => {
+    if (stored && mine === binding && previousIds === null) resume(stored);
+  });
+}
+
+function keepSeenCalls(business: number, ids: ReadonlySet<WaiterCall["id"]>): void {
+  const record: SeenRecord = {
+    business,
+    since: platformNow(),
+    seen: Object.fromEntries([...ids].map((id) => [String(id), 0])),
+    unseen: 0,
+  };
+  const text = keptText(record);
+  if (text === lastKept) return;
+  lastKept = text;
+  keepSeen(SEEN_CALLS_KEY, record);
 }
 
 function requestOptions(auth?: ApiAuth): RequestOptions | undefined {
@@ -193,17 +251,20 @@ function ring(calls: WaiterCall[]): void {
   }
 }
 
-/** One reload of the active calls. Never rejects. */
-export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
-  if (boundBusiness === null || inFlight) return;
-  inFlight = true;
+async function reload(auth?: ApiAuth): Promise<void> {
   const business = boundBusiness;
   const mine = binding;
+  if (resuming) await resuming;
+  if (business === null || mine !== binding) return;
+  sent += 1;
+  const request = sent;
   try {
     const calls = readCalls(await api.get(`/waiter-calls/active?restaurantId=${pathValue(business)}`, requestOptions(auth)));
     lastErrorStatus = null;
-    if (mine !== binding) return;
-    const ringing = previousIds === null ? [] : newCalls(previousIds, calls);
+    if (mine !== binding || request < shown) return;
+    shown = request;
+    const known = previousIds ?? seedCallIds(calls, boundAtPhone + platformOffsetMs(), platformNow());
+    const ringing = newCalls(known, calls);
     previousIds = new Set(calls.map((call) => call.id));
     publish({
       calls: keepUnchanged(state.calls, calls, (call) => call.id),
@@ -212,22 +273,37 @@ export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
       forbidden: false,
       updatedAt: Date.now(),
     });
+    keepSeenCalls(business, previousIds);
     if (ringing.length > 0) ring(ringing);
   } catch (error) {
     lastErrorStatus = error instanceof ApiError ? error.status : null;
-    if (mine !== binding) return;
+    if (mine !== binding || request < shown) return;
     const forbidden = error instanceof ApiError && error.status === 403;
     const message = error instanceof ApiError && error.message ? error.message : WAITER_CALLS_TEXT.listFailed;
     publish({ ...state, loading: false, forbidden, error: forbidden ? null : message });
-  } finally {
-    inFlight = false;
   }
+}
+
+/** One reload of the active calls; none while one is out. Never rejects. */
+export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
+  if (boundBusiness === null || out) return;
+  const running = reload(auth).finally(() => {
+    if (out === running) out = null;
+  });
+  out = running;
+  await running;
 }
 
 /** Rejects, without a request, while no business is bound: the caller must not report it done. */
 async function act(call: WaiterCall, action: WaiterCallAction, body?: unknown): Promise<void> {
   if (boundBusiness === null) throw new Error("No business is chosen for the waiter calls");
-  await api.patch(`/waiter-calls/${pathValue(call.id)}/${action}?restaurantId=${pathValue(boundBusiness)}`, body);
+  const business = boundBusiness;
+  await api.patch(`/waiter-calls/${pathValue(call.id)}/${action}?restaurantId=${pathValue(business)}`, body);
+  if (business !== boundBusiness) return;
+  // A reply sent before the change would show the call as it was: it is dropped, and the reload waits for it.
+  sent += 1;
+  shown = sent;
+  while (out) await out;
   await refreshWaiterCalls();
 }
 
@@ -251,14 +327,25 @@ function tick(): void {
 function watchCalls(businessId: number | null, enabled: boolean): () => void {
   bindCalls(enabled ? businessId : null);
   if (!enabled || businessId === null) return () => undefined;
-  watcherMounted = true;
+  watched = businessId;
+  sessionEnded = false;
+  // The store belongs to the business the session has chosen: bound elsewhere, it is bound back; unbound by
+  // the session's end, it stays so while the watcher goes.
+  const ownBinding = () => {
+    if (!sessionEnded && boundBusiness !== businessId) bindCalls(businessId);
+  };
   void refreshWaiterCalls();
-  const timer = setInterval(tick, WAITER_CALLS_TICK_MS);
+  const timer = setInterval(() => {
+    ownBinding();
+    tick();
+  }, WAITER_CALLS_TICK_MS);
   const stopListening = appState.onChange((value) => {
-    if (value === "active") void refreshWaiterCalls();
+    if (value !== "active") return;
+    ownBinding();
+    void refreshWaiterCalls();
   });
   return () => {
-    watcherMounted = false;
+    if (watched === businessId) watched = null;
     clearInterval(timer);
     stopListening();
   };
@@ -275,12 +362,20 @@ export function useWaiterCallWatcher(businessId: number | null | undefined, enab
  * The reload is awaited, so the status is that of the request just made.
  */
 export async function checkWaiterCallsForShift(auth: ApiAuth): Promise<number | null> {
-  // Decided before any rebinding, so a tick during a business change leaves the watcher's binding alone.
-  if (watcherMounted && appState.current() === "active") return null;
+  // The session's choice wins: with the watcher mounted, a tick stands aside in the foreground, and always for
+  // another business, so a tick during a business change never takes the store over.
+  if (sessionEnded) return null;
+  if (watched !== null && (appState.current() === "active" || auth.businessId !== watched)) return null;
   if (auth.businessId === null) return lastErrorStatus;
   if (auth.businessId !== boundBusiness) bindCalls(auth.businessId);
   await refreshWaiterCalls(auth);
   return lastErrorStatus;
+}
+
+/** At a sign-out or a lock: no business is bound, and a reply still out rings nothing. */
+export async function unbindWaiterCalls(): Promise<void> {
+  sessionEnded = true;
+  bindCalls(null);
 }
 
 export function getWaiterCallsState(): WaiterCallsState {

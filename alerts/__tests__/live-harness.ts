@@ -2,7 +2,7 @@
 // code started reach the stand-in and come back while jest's fake timers hold the clock.
 import * as React from "react";
 
-import { until } from "../../testing/settle";
+import { turn, until } from "../../testing/settle";
 
 const STEP_MS = 1000;
 
@@ -37,9 +37,13 @@ export function requestsOut(): number {
   return pending;
 }
 
-/** Waits until no request of the app is out. */
-export function quiet(): Promise<void> {
-  return until(() => pending === 0, "the app's requests to be answered");
+/**
+ * Waits until no request of the app is out. One turn first, so that a request which waits for a read of the
+ * phone's storage (a microtask or two) is out before the count is looked at.
+ */
+export async function quiet(): Promise<void> {
+  await turn();
+  await until(() => pending === 0, "the app's requests to be answered");
 }
 
 /** Lets fake time pass in one-second steps, each followed by the replies of what it started. */

@@ -3,16 +3,18 @@ import { act, renderHook } from "@testing-library/react-native";
 import { appStateStandIn } from "../../platform/app-state.web";
 import { hapticsStandIn } from "../../platform/haptics.web";
 import { notificationsStandIn } from "../../platform/notifications.web";
+import { secureStoreStandIn } from "../../platform/secure-store.web";
 
 import { API_TEXT, type ApiError } from "../../core/api";
 import { addOrder, ordersFamily, setOrders } from "../../stand-in/families/orders";
 import { withStandIn } from "../../stand-in/testing";
 import type { LoggedRequest } from "../../stand-in/types";
+import { until } from "../../testing/settle";
 
 import type { Order } from "../order-model";
 import { merge, rings } from "../orders-store";
 import { makeOrder, makeOrderItem } from "../test-data";
-import { freshProcess, quiet, runFor, trackRequests } from "./live-harness";
+import { freshProcess, quiet, requestsOut, runFor, trackRequests } from "./live-harness";
 
 type Store = typeof import("../orders-store");
 type CoreApi = typeof import("../../core/api");
@@ -42,6 +44,7 @@ beforeEach(() => {
   appStateStandIn.set("active");
   notificationsStandIn.reset();
   hapticsStandIn.reset();
+  secureStoreStandIn.clear();
 });
 
 afterEach(() => {
@@ -79,6 +82,7 @@ async function watch(props: Partial<WatchProps> = {}) {
 }
 
 const shiftAuth = (businessId = 101) => ({ token: OWNER, businessId });
+const LIST_FAILED = "فهرست نرسید.";
 
 describe("rings", () => {
   it.each<[string, Partial<Order>, boolean]>([
@@ -548,6 +552,9 @@ describe("failures and bad replies", () => {
     ["a server's Persian message", { path: "/orders", status: 400, body: { message: "فعلاً نه" } }, { error: "فعلاً نه", forbidden: false }],
     ["an HTML page with status 200", { path: "/orders", kind: "html" }, { error: API_TEXT.server, forbidden: false }],
     ["broken JSON with status 200", { path: "/orders", kind: "broken-json" }, { error: API_TEXT.server, forbidden: false }],
+    ["a 2xx whose record holds no list", { path: "/orders", body: { items: [{ id: 42 }] } }, { error: LIST_FAILED, forbidden: false }],
+    ["a 2xx with null", { path: "/orders", body: null }, { error: LIST_FAILED, forbidden: false }],
+    ["a 2xx with an empty body", { path: "/orders", kind: "empty" }, { error: LIST_FAILED, forbidden: false }],
   ])("%s publishes its error, keeps the orders, and the next good reload clears it", async (_name, override, expected) => {
     script(101, [site()]);
     await watch();
@@ -563,10 +570,8 @@ describe("failures and bad replies", () => {
 
   it.each<[string, unknown, number[]]>([
     ["a list inside data", { data: [{ id: 41, createdAt: ago(1), channel: "phone" }] }, [41]],
-    ["an object without a list", { items: [{ id: 42 }] }, []],
     ["entries that are no orders, or have no id", [5, "x", null, [], { status: "pending" }, { id: 43 }], [43]],
     ["an order with nothing but its id", [{ id: 44 }], [44]],
-    ["an empty reply", null, []],
   ])("reads %s without failing", async (_name, body, expectedIds) => {
     script(101, []);
     await watch();
@@ -582,6 +587,7 @@ describe("failures and bad replies", () => {
     const [other] = script(102, [site({ createdAt: ago(4) })]);
     standIn.current.override({ path: "/orders", delayMs: 150, body: [site({ createdAt: ago(0) })], times: 1 });
     const hook = renderHook((id: number) => store.useOrdersWatcher(id, true, "cafe"), { initialProps: 101 });
+    await until(() => requestsOut() === 1, "the first business's reload to be out");
     hook.rerender(102);
     await quiet();
     expect(store.getOrdersState()).toMatchObject({ orders: [], loading: true });
@@ -590,6 +596,57 @@ describe("failures and bad replies", () => {
     await runFor(8000);
     expect(store.getOrdersState().orders.map((order) => order.id)).toEqual([other.id]);
     expect(titles()).toEqual([]);
+  });
+});
+
+describe("the kept record of what rang", () => {
+  it("holds the last hour only, and a new binding of the business still leaves the older orders quiet", async () => {
+    script(101, [site({ createdAt: ago(5) })]);
+    const { unmount } = await watch();
+    addOrder(ordersState(), 101, {});
+    await store.refreshOrders();
+    jest.setSystemTime(START + 61 * MINUTE);
+    const later = addOrder(ordersState(), 101, {});
+    await store.refreshOrders();
+    await quiet();
+    const kept = JSON.parse(secureStoreStandIn.dump()["zelvan.staff.seenOrders"]) as { business: number; seen: object };
+    expect([kept.business, Object.keys(kept.seen)]).toEqual([101, [String(later.id)]]);
+
+    unmount();
+    await watch();
+    await runFor(40_000);
+    expect(titles()).toEqual(["سفارش تازه\u00a0| بیرون‌بر", "سفارش تازه\u00a0| بیرون‌بر"]);
+  });
+});
+
+describe("one request out at a time", () => {
+  it("a slow probe holds back the ticks that come while it is out", async () => {
+    const [order] = script(101, [site({ createdAt: ago(5) })]);
+    await watch();
+    await runFor(7000);
+    standIn.current.override({ path: "/orders", delayMs: 1000, body: [order], times: 1 });
+    await jest.advanceTimersByTimeAsync(1000);
+    await until(() => requestsOut() === 1, "the probe to be out");
+    // Ticks come while it is out, short of the client's time-out.
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(requestsOut()).toBe(1);
+    await quiet();
+    expect(timeline()).toEqual(["0 list", "8000 probe"]);
+  });
+
+  it("drops a reload's reply sent before a status change, and reloads once it is in", async () => {
+    const [order] = script(101, [site({ createdAt: ago(5) })]);
+    await watch();
+    const stale = store.cachedOrder(order.id)!;
+    standIn.current.override({ path: "/orders", delayMs: 500, body: [stale], times: 1 });
+    const slow = store.refreshOrders();
+    await until(() => requestsOut() === 1, "the reload to be out");
+
+    await store.setOrderStatus(101, stale, "confirmed");
+    await slow;
+    await quiet();
+    expect(store.cachedOrder(order.id)?.status).toBe("confirmed");
+    expect(timeline()).toEqual(["0 list", "0 list", "0 list"]);
   });
 });
 

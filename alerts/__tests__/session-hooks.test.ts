@@ -13,6 +13,9 @@ function registered() {
   jest.isolateModules(() => {
     jest.doMock("../courier-location", () => ({ stopCourierTracking: async () => void calls.push("tracking") }));
     jest.doMock("../shift", () => ({ stopShift: async () => void calls.push("shift") }));
+    jest.doMock("../orders-store", () => ({ unbindOrders: async () => void calls.push("orders") }));
+    jest.doMock("../waiter-calls-store", () => ({ unbindWaiterCalls: async () => void calls.push("calls") }));
+    jest.doMock("../seen-ids", () => ({ forgetSeenRecords: async () => void calls.push("seen") }));
     jest.doMock("../notifications", () => push);
     require("../session-hooks");
     hooks = require("../../core/session-hooks");
@@ -23,17 +26,20 @@ function registered() {
 afterEach(() => {
   jest.dontMock("../courier-location");
   jest.dontMock("../shift");
+  jest.dontMock("../orders-store");
+  jest.dontMock("../waiter-calls-store");
+  jest.dontMock("../seen-ids");
   jest.dontMock("../notifications");
 });
 
 describe("what alerts/ hands the session", () => {
-  it("stops the courier tracking, the shift, then clears the notices at sign-out, and only the shift on leaving into the lock", async () => {
+  it("stops the tracking, the shift and the live stores, then forgets what they saw and clears the notices at sign-out; at the lock only the shift and the stores", async () => {
     const { hooks, calls } = registered();
     await hooks.runSessionStops("signOut");
-    expect(calls).toEqual(["tracking", "shift", "notices"]);
+    expect(calls).toEqual(["tracking", "shift", "orders", "calls", "seen", "notices"]);
     calls.length = 0;
     await hooks.runSessionStops("lock");
-    expect(calls).toEqual(["shift"]);
+    expect(calls).toEqual(["shift", "orders", "calls"]);
   });
 
   it("registers and removes push through the alerts' notifications", async () => {

@@ -3,13 +3,15 @@ import { act, renderHook } from "@testing-library/react-native";
 import { appStateStandIn } from "../../platform/app-state.web";
 import { hapticsStandIn } from "../../platform/haptics.web";
 import { notificationsStandIn } from "../../platform/notifications.web";
+import { secureStoreStandIn } from "../../platform/secure-store.web";
 
 import { API_TEXT, type ApiError } from "../../core/api";
 import { setCalls, waiterCallsFamily } from "../../stand-in/families/waiter-calls";
 import { withStandIn } from "../../stand-in/testing";
+import { until } from "../../testing/settle";
 
 import { callTypeLabel, tableLabel, type WaiterCall } from "../waiter-calls-store";
-import { freshProcess, quiet, runFor, trackRequests } from "./live-harness";
+import { freshProcess, quiet, requestsOut, runFor, trackRequests } from "./live-harness";
 
 type Store = typeof import("../waiter-calls-store");
 type CoreApi = typeof import("../../core/api");
@@ -32,6 +34,7 @@ beforeEach(() => {
   appStateStandIn.set("active");
   notificationsStandIn.reset();
   hapticsStandIn.reset();
+  secureStoreStandIn.clear();
 });
 
 afterEach(() => {
@@ -228,6 +231,7 @@ describe("publishing", () => {
     const [theirs] = script(102, [{ id: 2 }]);
     standIn.current.override({ path: "/waiter-calls/active", delayMs: 150, body: [{ id: 99 }], times: 1 });
     const hook = renderHook((id: number) => store.useWaiterCallWatcher(id, true), { initialProps: 101 });
+    await until(() => requestsOut() === 1, "the first business's reload to be out");
     hook.rerender(102);
     await quiet();
     expect(store.getWaiterCallsState()).toMatchObject({ calls: [], loading: true });
@@ -242,6 +246,8 @@ describe("failures and bad replies", () => {
     ["a 403", { path: "/waiter-calls/active", status: 403, body: {} }, { error: null, forbidden: true }],
     ["an HTML 502", { path: "/waiter-calls/active", status: 502, kind: "html" }, { error: API_TEXT.server, forbidden: false }],
     ["an HTML page with status 200", { path: "/waiter-calls/active", kind: "html" }, { error: API_TEXT.server, forbidden: false }],
+    ["a 2xx whose record holds the list in data", { path: "/waiter-calls/active", body: { data: [{ id: 1 }] } }, { error: "فهرست نرسید.", forbidden: false }],
+    ["a 2xx with null", { path: "/waiter-calls/active", body: null }, { error: "فهرست نرسید.", forbidden: false }],
   ])("%s publishes its error and keeps the calls", async (_name, override, expected) => {
     script(101, [{ id: 1 }]);
     await watch();
@@ -254,7 +260,6 @@ describe("failures and bad replies", () => {
   });
 
   it.each<[string, unknown, WaiterCall["id"][]]>([
-    ["an object where the list belongs", { data: [{ id: 1 }] }, []],
     ["entries that are no calls, or have no id", [3, null, "x", { tableName: "2" }, { id: 8 }], [8]],
     ["a call with nothing but its id", [{ id: 5 }], [5]],
     ["an id in decimal digits, read as the number", [{ id: "17" }], [17]],
@@ -270,6 +275,34 @@ describe("failures and bad replies", () => {
     await store.refreshWaiterCalls();
     expect(store.getWaiterCallsState().error).toBeNull();
     expect(store.getWaiterCallsState().calls.map((known) => known.id)).toEqual(ids);
+  });
+});
+
+describe("one request out at a time", () => {
+  it("a slow reply holds back the ticks that come while it is out", async () => {
+    script(101, [{ id: 1 }]);
+    standIn.current.override({ path: "/waiter-calls/active", delayMs: 1000, body: [{ id: 1 }], times: 1 });
+    renderHook(() => store.useWaiterCallWatcher(101, true));
+    await until(() => requestsOut() === 1, "the first reload to be out");
+    // Ticks come while it is out, short of the client's time-out.
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(requestsOut()).toBe(1);
+    await quiet();
+    expect(timeline()).toEqual([0]);
+  });
+
+  it("drops a reply sent before an action, and the action's reload comes once it is in", async () => {
+    script(101, [{ id: 1, tableName: "3" }]);
+    await watch();
+    const [known] = store.getWaiterCallsState().calls;
+    standIn.current.override({ path: "/waiter-calls/active", delayMs: 500, body: [{ ...known }], times: 1 });
+    const slow = store.refreshWaiterCalls();
+    await until(() => requestsOut() === 1, "the reload to be out");
+
+    await store.acceptCall(known);
+    await slow;
+    expect(store.getWaiterCallsState().calls.map((call) => call.status)).toEqual(["accepted"]);
+    expect(timeline()).toEqual([0, 0, 0]);
   });
 });
 

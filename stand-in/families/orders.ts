@@ -137,7 +137,10 @@ export const ordersFamily = family({
           .map((order, index) => ({ order, index }))
           .sort((a, b) => time(b.order) - time(a.order) || a.index - b.index)
           .map((entry) => entry.order);
-        return { body: list.slice(0, Number.isInteger(limit) && limit > 0 ? limit : DEFAULT_LIST_LIMIT) };
+        const size = Number.isInteger(limit) && limit > 0 ? limit : DEFAULT_LIST_LIMIT;
+        const page = Number(req.query.get("page") ?? 1);
+        const first = (Number.isInteger(page) && page > 0 ? page - 1 : 0) * size;
+        return { body: list.slice(first, first + size) };
       },
     },
     {

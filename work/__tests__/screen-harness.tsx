@@ -9,6 +9,7 @@ import { useFeatures } from "../../core/features";
 import { useSession } from "../../core/session-provider";
 import { useOrdersWatcher } from "../../alerts/orders-store";
 import { useWaiterCallWatcher } from "../../alerts/waiter-calls-store";
+import { forgetSeenRecords } from "../../alerts/seen-ids";
 import { quiet, requestsOut } from "../../alerts/__tests__/live-harness";
 import { forgetPhone, profileLoaded, renderWithSession } from "../../ui/__tests__/session-harness";
 import { TOAST_MS } from "../../ui/toast";
@@ -85,6 +86,8 @@ export async function closeScreen(): Promise<void> {
   cleanup();
   opened?.stop();
   opened = null;
+  // The stand-in's ids start over with its data: what the stores saw of them goes with the phone.
+  await forgetSeenRecords();
   forgetPhone();
   act(() => jest.advanceTimersByTime(TOAST_MS));
 }

@@ -1,14 +1,15 @@
-// Hands the session what it drives from here: push registration, and the courier tracking and the shift,
-// which stop at sign-out (the shift also when the staff member leaves into the lock), then the phone's notices
-// and push registration, cleared at sign-out only. Imported by the app's entry, so it is in place before the
+// Hands the session what it drives from here: push registration, and the courier tracking with its rung offers
+// and the shift, which stop at sign-out (the shift also when the staff member leaves into the lock), then the
+// phone's notices and push registration, cleared at sign-out only. Imported by the app's entry, so it is in place before the
 // session starts, also in a process Android starts only for a task.
 import { addSessionStop, setSessionPush } from "../core/session-hooks";
 
-import { stopCourierTracking } from "./courier-location";
+import { forgetRungOffers, stopCourierTracking } from "./courier-location";
 import { clearNoticesAndPush, pushPermission, registerPush, unregisterPush } from "./notifications";
 import { stopShift } from "./shift";
 
 setSessionPush({ register: registerPush, permission: pushPermission, unregister: unregisterPush });
 addSessionStop(stopCourierTracking);
+addSessionStop(forgetRungOffers);
 addSessionStop(stopShift, { onLock: true });
 addSessionStop(clearNoticesAndPush);

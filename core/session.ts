@@ -133,6 +133,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
   let generation = 0;
   let lookupKey = "";
   let courierKey = "";
+  let courierAsking: string | null = null;
   let panelKey = "";
   let backgroundSince: number | null = null;
   let stopAppState: (() => void) | null = null;
@@ -191,14 +192,24 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
   }
 
   async function lookUpCourier(key: string): Promise<void> {
-    let courier = false;
+    courierAsking = key;
+    let courier: boolean | null;
     try {
       await api.get("/courier/me");
       courier = true;
-    } catch {
-      courier = false;
+    } catch (error) {
+      // Only a refusal of the courier account says no; any other failure leaves it unknown, to be asked again.
+      courier = error instanceof ApiError && (error.status === 403 || error.status === 404) ? false : null;
     }
-    if (alive && courierKey === key && (state.isCourier !== courier || !state.courierChecked)) set({ isCourier: courier, courierChecked: true });
+    if (courierAsking === key) courierAsking = null;
+    if (!alive || courierKey !== key || courier === null) return;
+    if (state.isCourier !== courier || !state.courierChecked) set({ isCourier: courier, courierChecked: true });
+  }
+
+  /** With the courier check still unanswered: asked again at the profile's retry and at the app's return. */
+  function askCourierAgain(): void {
+    if (state.status !== "ready" || !state.profile || state.courierChecked || courierAsking === courierKey) return;
+    void lookUpCourier(courierKey);
   }
 
   async function signedOutStep(notice: string | null): Promise<void> {
@@ -285,6 +296,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       return;
     }
     if (next !== "active") return;
+    askCourierAgain();
     const since = backgroundSince;
     backgroundSince = null;
     if (since === null || now() - since <= LOCK_AFTER_MS) return;
@@ -322,7 +334,10 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       return "ok";
     },
 
-    reloadProfile: () => loadProfile(),
+    reloadProfile: () => {
+      askCourierAgain();
+      return loadProfile();
+    },
 
     async selectBusiness(businessId) {
       setApiAuth({ businessId });

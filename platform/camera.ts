@@ -4,8 +4,8 @@ import type { CameraService } from "./camera.types";
 
 export const camera: CameraService = {
   async requestPermission() {
-    const { granted } = await ImagePicker.requestCameraPermissionsAsync();
-    return granted;
+    const { granted, canAskAgain } = await ImagePicker.requestCameraPermissionsAsync();
+    return { granted, canAskAgain };
   },
   async takePhoto({ quality }) {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: "images", quality, allowsEditing: false, exif: false });

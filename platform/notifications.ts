@@ -39,6 +39,7 @@ export const notifications: NotificationsService = {
   },
   async postNow(notice) {
     await Notifications.scheduleNotificationAsync({
+      ...(notice.identifier ? { identifier: notice.identifier } : {}),
       content: { title: notice.title, body: notice.body, data: notice.data, sound: notice.sound ?? true },
       trigger: { channelId: notice.channelId },
     });
@@ -90,6 +91,9 @@ export const notifications: NotificationsService = {
   },
   async dismissAll() {
     await Notifications.dismissAllNotificationsAsync();
+  },
+  async dismiss(identifier) {
+    await Notifications.dismissNotificationAsync(identifier);
   },
   async unregisterPush() {
     await Notifications.unregisterForNotificationsAsync();

@@ -11,7 +11,10 @@ function registered() {
   };
   let hooks: CoreHooks | undefined;
   jest.isolateModules(() => {
-    jest.doMock("../courier-location", () => ({ stopCourierTracking: async () => void calls.push("tracking") }));
+    jest.doMock("../courier-location", () => ({
+      stopCourierTracking: async () => void calls.push("tracking"),
+      forgetRungOffers: async () => void calls.push("rung offers"),
+    }));
     jest.doMock("../shift", () => ({ stopShift: async () => void calls.push("shift") }));
     jest.doMock("../notifications", () => push);
     require("../session-hooks");
@@ -27,10 +30,10 @@ afterEach(() => {
 });
 
 describe("what alerts/ hands the session", () => {
-  it("stops the courier tracking, the shift, then clears the notices at sign-out, and only the shift on leaving into the lock", async () => {
+  it("stops the courier tracking, forgets its rung offers, stops the shift, then clears the notices at sign-out, and only the shift on leaving into the lock", async () => {
     const { hooks, calls } = registered();
     await hooks.runSessionStops("signOut");
-    expect(calls).toEqual(["tracking", "shift", "notices"]);
+    expect(calls).toEqual(["tracking", "rung offers", "shift", "notices"]);
     calls.length = 0;
     await hooks.runSessionStops("lock");
     expect(calls).toEqual(["shift"]);

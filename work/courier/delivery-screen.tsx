@@ -6,9 +6,8 @@ import { Card } from "react-native-paper";
 import { links } from "../../platform/links";
 import { dialUrl, faDigitsAsTyped, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
-import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -16,13 +15,15 @@ import { showToast } from "../../ui/toast";
 import { ToneChip } from "../../ui/tone-chip";
 import { NAV_APPS, NEXT_STEP, STATUS_LABEL, navigationUrl, type Delivery, type DeliveryStatus } from "./courier";
 import { legOf, orderTitle, targetPoint, type Leg } from "./courier-view";
-import { useDelivery, type DeliveryBusy } from "./delivery-state";
+import { DELIVERY_STATE_TEXT, useDelivery, type DeliveryBusy } from "./delivery-state";
 
 export const DELIVERY_TEXT = {
   title: "مأموریت",
   nowPickup: "الان: بار را از مبدأ بگیرید",
   nowDropoff: "الان: به مشتری برسانید",
   nowReturn: "الان: بار را به مبدأ برگردانید",
+  nowCancelled: "این مأموریت لغو شد؛ کاری با مشتری نمانده است.",
+  nowCancelledCarrying: "این مأموریت لغو شد؛ اگر بار همراه شماست، آن را به مبدأ برگردانید.",
   share: "سهم شما ",
   destination: "مقصد مشتری",
   navigatePickup: "مسیریابی تا مبدأ با",
@@ -68,6 +69,8 @@ const NOW_TEXT: Record<Leg, string> = {
   pickup: DELIVERY_TEXT.nowPickup,
   return: DELIVERY_TEXT.nowReturn,
   dropoff: DELIVERY_TEXT.nowDropoff,
+  cancelled: DELIVERY_TEXT.nowCancelled,
+  cancelledCarrying: DELIVERY_TEXT.nowCancelledCarrying,
 };
 
 async function openOutside(url: string): Promise<void> {
@@ -88,9 +91,9 @@ function label(busy: DeliveryBusy, key: DeliveryBusy, text: string): string {
 
 export function DeliveryScreen({ id }: { id: string | undefined }) {
   const goBack = useBackOr(COURIER_TAB);
-  const session = useSession();
   // Asked only of a known courier: the server would refuse anyone else.
-  const screen = useDelivery(id, goBack, session.courierChecked ? session.isCourier : null);
+  // The server is asked in any case: a lock card only for its own refusal, not for a courier check that failed.
+  const screen = useDelivery(id, goBack);
   const { delivery, busy } = screen;
   const locked = busy !== null;
 
@@ -133,9 +136,10 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
     );
   }
 
-  const leg = delivery === undefined ? "pickup" : legOf(delivery.status);
+  const leg = delivery === undefined ? "pickup" : legOf(delivery.status, screen.pickedUp);
+  const cancelled = leg === "cancelled" || leg === "cancelledCarrying";
   const nextStep = delivery ? NEXT_STEP[delivery.status] : undefined;
-  const target = delivery ? targetPoint(delivery) : null;
+  const target = delivery ? targetPoint(delivery, screen.pickedUp) : null;
   const share = delivery?.feeBreakdown?.courierShare;
 
   return (
@@ -173,29 +177,33 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   ) : null}
                 </View>
               </View>
-              <AppText variant="bodySmall" tone="muted">
-                {leg === "dropoff" ? DELIVERY_TEXT.navigateDropoff : DELIVERY_TEXT.navigatePickup}
-              </AppText>
-              <View style={styles.buttons}>
-                {NAV_APPS.map((app) => (
-                  <AppButton
-                    key={app.key}
-                    mode="outlined"
-                    compact
-                    style={styles.fill}
-                    // Without the target's coordinates there is nowhere to send the map service.
-                    disabled={target === null}
-                    onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
-                  >
-                    {app.label}
-                  </AppButton>
-                ))}
-              </View>
-              {delivery.customerPhone ? <CallButton phone={delivery.customerPhone} /> : null}
+              {leg !== "cancelled" ? (
+                <>
+                  <AppText variant="bodySmall" tone="muted">
+                    {leg === "dropoff" ? DELIVERY_TEXT.navigateDropoff : DELIVERY_TEXT.navigatePickup}
+                  </AppText>
+                  <View style={styles.buttons}>
+                    {NAV_APPS.map((app) => (
+                      <AppButton
+                        key={app.key}
+                        mode="outlined"
+                        compact
+                        style={styles.fill}
+                        // Without the target's coordinates there is nowhere to send the map service.
+                        disabled={target === null}
+                        onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
+                      >
+                        {app.label}
+                      </AppButton>
+                    ))}
+                  </View>
+                </>
+              ) : null}
+              {delivery.customerPhone && !cancelled ? <CallButton phone={delivery.customerPhone} /> : null}
             </View>
           </Card>
 
-          {delivery.cashToCollect > 0 ? (
+          {delivery.cashToCollect > 0 && !cancelled ? (
             <Card mode="outlined" style={[styles.card, styles.cashCard]}>
               <View style={styles.cardBody}>
                 <AppText variant="bodyMedium" weight="semibold" style={styles.warning}>
@@ -267,6 +275,17 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                 >
                   {busy === "photo" ? DELIVERY_TEXT.uploading : hasPhoto(delivery) ? DELIVERY_TEXT.takeAnother : DELIVERY_TEXT.takePhoto}
                 </AppButton>
+                {screen.cameraBlocked ? (
+                  <Notice
+                    tone="warning"
+                    description={DELIVERY_STATE_TEXT.cameraBlocked}
+                    action={
+                      <AppButton mode="outlined" compact onPress={() => void screen.openCameraSettings()}>
+                        {DELIVERY_STATE_TEXT.openSettings}
+                      </AppButton>
+                    }
+                  />
+                ) : null}
                 <View style={styles.buttons}>
                   <AppButton mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
                     {label(busy, "to_dropoff", DELIVERY_TEXT.tryAgain)}

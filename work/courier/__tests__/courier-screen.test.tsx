@@ -168,13 +168,13 @@ describe("the shift", () => {
     expect(screen.getByText(COURIER_TEXT.inShift)).toBeTruthy();
   });
 
-  it("a refused start shows the server's message and loads nothing", async () => {
+  it("a refused start shows the server's message and what the server holds", async () => {
     await open();
-    const loads = requests("GET", "/courier/earnings");
+    const loads = requests("GET", "/courier/me");
     standIn.current.override({ method: "POST", path: "/courier/shift/start", status: 409, body: { message: "حساب پیک شما غیرفعال است" } });
     await press(standIn.current, COURIER_TEXT.startShift);
     expect(toastTexts("danger")).toEqual(["حساب پیک شما غیرفعال است"]);
-    expect(requests("GET", "/courier/earnings")).toBe(loads);
+    expect(requests("GET", "/courier/me")).toBe(loads + 1);
     expect(locationStandIn.updates(TASK)).toBeUndefined();
     expect(button(COURIER_TEXT.startShift)).toBeEnabled();
   });
@@ -297,15 +297,15 @@ describe("offers", () => {
     expect(offerCard(104).getByRole("button", { name: "رد" })).toBeEnabled();
   });
 
-  it("an offer taken meanwhile gives the server's message and no reload", async () => {
+  it("an offer taken meanwhile gives the server's message, and the reload at once takes its card away", async () => {
     onShift();
     courier().offers = [offerOf({ deliveryId: 105 })];
     await open();
-    const loads = requests("GET", "/courier/earnings");
     courier().offers = [];
     await press(standIn.current, "قبول");
     expect(toastTexts("danger")).toEqual(["این پیشنهاد دیگر در دسترس نیست"]);
-    expect(requests("GET", "/courier/earnings")).toBe(loads);
+    expect(toastTexts("success")).toEqual([]);
+    expect(screen.queryByTestId("offer-105")).toBeNull();
   });
 });
 
@@ -409,17 +409,23 @@ describe("loads", () => {
     act(() => appStateStandIn.set("background"));
     await runFor(standIn.current, COURIER_POLL_MS * 2);
     expect(active()).toBe(2);
+    // Back in front: a full load at once, then the polls again.
     act(() => appStateStandIn.set("active"));
+    await quiet(standIn.current);
+    expect([active(), requests("GET", "/courier/earnings")]).toEqual([3, 2]);
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(active()).toBe(3);
+    expect(active()).toBe(4);
 
     blur();
     await runFor(standIn.current, COURIER_POLL_MS * 3);
-    expect(active()).toBe(3);
-    refocus();
+    act(() => appStateStandIn.set("background"));
+    act(() => appStateStandIn.set("active"));
     await quiet(standIn.current);
     expect(active()).toBe(4);
-    expect(requests("GET", "/courier/earnings")).toBe(2);
+    refocus();
+    await quiet(standIn.current);
+    expect(active()).toBe(5);
+    expect(requests("GET", "/courier/earnings")).toBe(3);
   });
 
   it("show today's deliveries and earnings in Toman; a pull brings new figures, a poll does not", async () => {

@@ -313,7 +313,7 @@ describe("the absent customer", () => {
     expect(button(DELIVERY_TEXT.returnParcel)).toBeDisabled();
 
     await takePhoto(DELIVERY_TEXT.takePhoto, photo());
-    expect(cameraStandIn.captures).toEqual([{ quality: PHOTO_QUALITY }]);
+    expect(cameraStandIn.captures).toEqual([{ quality: PHOTO_QUALITY, longSidePx: 1600 }]);
     expect(courier().photos).toEqual([{ deliveryId: ID, field: "photo", fileName: `proof-${ID}.jpg`, type: "image/jpeg", size: 10 }]);
     expect(toastTexts("success")).toContain(DELIVERY_STATE_TEXT.photoSent);
     expect(screen.getByText(DELIVERY_TEXT.photoTaken)).toBeTruthy();
@@ -413,13 +413,13 @@ describe("loads", () => {
     expect(screen.queryByText("بار به مبدأ برگشت")).toBeNull();
   });
 
-  it("one who is no courier gets the lock card, sends nothing for the delivery and has no retry", async () => {
+  it("one who is no courier gets the lock card once the server refuses the list, and has no retry", async () => {
     serve();
     store = await openAs(<DeliveryScreen id="70001" />, "token-2", { mobile: "09120000002", renewedAt: Date.now(), renewable: true, businessId: 101 });
     await quiet(standIn.current);
     expect(screen.getByText(DELIVERY_TEXT.forbiddenTitle)).toBeTruthy();
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
-    expect(standIn.current.requests("GET", "/courier/active")).toEqual([]);
+    expect(standIn.current.requests("GET", "/courier/active").map((entry) => entry.status)).toEqual([403]);
     expect(queryButton("دوباره")).toBeNull();
   });
 

@@ -22,8 +22,9 @@ export const DELIVERY_TEXT = {
   nowPickup: "الان: بار را از مبدأ بگیرید",
   nowDropoff: "الان: به مشتری برسانید",
   nowReturn: "الان: بار را به مبدأ برگردانید",
-  nowCancelled: "این مأموریت لغو شد؛ کاری با مشتری نمانده است.",
-  nowCancelledCarrying: "این مأموریت لغو شد؛ اگر بار همراه شماست، آن را به مبدأ برگردانید.",
+  nowCancelled: "الان: این مأموریت لغو شد",
+  cancelledHint: "کاری با مشتری نمانده است.",
+  cancelledCarryingHint: "اگر بار همراه شماست، آن را به مبدأ برگردانید.",
   share: "سهم شما ",
   destination: "مقصد مشتری",
   navigatePickup: "مسیریابی تا مبدأ با",
@@ -70,7 +71,12 @@ const NOW_TEXT: Record<Leg, string> = {
   return: DELIVERY_TEXT.nowReturn,
   dropoff: DELIVERY_TEXT.nowDropoff,
   cancelled: DELIVERY_TEXT.nowCancelled,
-  cancelledCarrying: DELIVERY_TEXT.nowCancelledCarrying,
+  cancelledCarrying: DELIVERY_TEXT.nowCancelled,
+};
+
+const LEG_HINT: Partial<Record<Leg, string>> = {
+  cancelled: DELIVERY_TEXT.cancelledHint,
+  cancelledCarrying: DELIVERY_TEXT.cancelledCarryingHint,
 };
 
 async function openOutside(url: string): Promise<void> {
@@ -163,6 +169,11 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   <ToneChip tone="success" label={DELIVERY_TEXT.share + formatToman(share)} />
                 ) : null}
               </View>
+              {LEG_HINT[leg] ? (
+                <AppText variant="bodyMedium" tone="warning">
+                  {LEG_HINT[leg]}
+                </AppText>
+              ) : null}
               <View style={styles.place}>
                 <Icon name="map-pin" size={20} color={COLORS.accent} />
                 <View style={styles.grow}>

@@ -517,6 +517,8 @@ describe("a cancelled delivery", () => {
 
     expect(toastTexts("danger")).toEqual(["این تغییر وضعیت ممکن نیست"]);
     expect(screen.getByText(DELIVERY_TEXT.nowCancelled)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.cancelledHint)).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.cancelledCarryingHint)).toBeNull();
     expect(screen.getByText("لغو شد")).toBeTruthy();
     expect(screen.queryByText(DELIVERY_TEXT.nowPickup)).toBeNull();
     expect(screen.queryByText(DELIVERY_TEXT.cash)).toBeNull();
@@ -533,7 +535,8 @@ describe("a cancelled delivery", () => {
     await press(standIn.current, DELIVERY_TEXT.submitCode);
 
     expect(toastTexts("danger")).toEqual(["این تغییر وضعیت ممکن نیست"]);
-    expect(screen.getByText(DELIVERY_TEXT.nowCancelledCarrying)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.nowCancelled)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.cancelledCarryingHint)).toBeTruthy();
     expect(screen.queryByText(DELIVERY_TEXT.nowDropoff)).toBeNull();
     expect(screen.queryByText(DELIVERY_TEXT.cash)).toBeNull();
     expect(queryButton(new RegExp(DELIVERY_TEXT.call.trim()))).toBeNull();
@@ -546,7 +549,7 @@ describe("a cancelled delivery", () => {
   it("opened fresh, with no step seen before, counts the parcel as maybe in hand", async () => {
     serve({ status: "cancelled" });
     await open();
-    expect(screen.getByText(DELIVERY_TEXT.nowCancelledCarrying)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.cancelledCarryingHint)).toBeTruthy();
     expect(screen.getByText(DELIVERY_TEXT.navigatePickup)).toBeTruthy();
   });
 

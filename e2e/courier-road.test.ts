@@ -222,6 +222,8 @@ describe("the courier's road", () => {
     await run(app.page, 5000);
     await acceptAndOpen(deliveryId);
     await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری"]);
+    // The last step's button goes while it runs: the cancel waits for its answer.
+    await app.page.getByText("الان: به مشتری برسانید").waitFor();
     await control(app, `/__control/courier-deliveries/${deliveryId}/cancel`, {});
     await button(app.page, "تحویل دادم").click();
     await app.page.getByPlaceholder("۱۲۳۴").fill("۱۲۳۴");

@@ -59,7 +59,7 @@ const SIGNED_OUT_URL = "/";
 const OFFER_VIBRATION = [0, 600, 250, 600];
 const OFFER_NOTICE_PREFIX = "courier-offer:";
 /** How often the task asks the courier's shift state itself; the first batch of a process always asks. */
-export const SHIFT_CHECK_MS = 5 * 60 * 1000;
+const SHIFT_CHECK_MS = 5 * 60 * 1000;
 const UNAUTHORIZED_STATUS = 401;
 const FORBIDDEN_STATUS = 403;
 
@@ -68,7 +68,7 @@ const FORBIDDEN_STATUS = 403;
 let courierScreenOpen = false;
 let offersInFlight = false;
 let pingsInFlight = false;
-let shiftCheckInFlight = false;
+let shiftCheck: Promise<boolean> | null = null;
 let shiftCheckedAt: number | null = null;
 // What has rung for the signed-in courier, from this task or from the courier tab: an offer the one rang rings
 // once, not again from the other. Keyed by offer and expiry, so an offer listed again later rings again.
@@ -264,24 +264,42 @@ async function endedBy(reply: Reply): Promise<boolean> {
   return false;
 }
 
-/** Gives false when the tracking was ended: the shift is off on the platform, or the courier was refused. */
-async function shiftStillOn(token: string): Promise<boolean> {
-  const due = shiftCheckedAt === null || Date.now() - shiftCheckedAt >= SHIFT_CHECK_MS;
-  if (!due || shiftCheckInFlight) return true;
-  shiftCheckInFlight = true;
-  try {
-    const reply = await courierRequest(token, "GET", "/courier/me");
-    if (await endedBy(reply)) return false;
-    if (!reply.ok) return true;
-    shiftCheckedAt = Date.now();
-    if (isRecord(reply.value) && !reply.value.shift) {
-      await stopCourierTracking();
-      return false;
-    }
-    return true;
-  } finally {
-    shiftCheckInFlight = false;
+async function askShift(token: string): Promise<boolean> {
+  const reply = await courierRequest(token, "GET", "/courier/me");
+  if (await endedBy(reply)) return false;
+  if (!reply.ok) return true;
+  shiftCheckedAt = Date.now();
+  if (isRecord(reply.value) && !reply.value.shift) {
+    await stopCourierTracking();
+    return false;
   }
+  return true;
+}
+
+/**
+ * Gives false when the tracking was ended: the shift is off on the platform, or the courier was refused. Asked at
+ * a process's start and then every `SHIFT_CHECK_MS`; a batch meanwhile waits for the check under way.
+ */
+function shiftStillOn(token: string): Promise<boolean> {
+  if (shiftCheck !== null) return shiftCheck;
+  if (shiftCheckedAt !== null && Date.now() - shiftCheckedAt < SHIFT_CHECK_MS) return Promise.resolve(true);
+  const check = askShift(token).finally(() => {
+    if (shiftCheck === check) shiftCheck = null;
+  });
+  shiftCheck = check;
+  return check;
+}
+
+/** At the app's start: updates left running (a restart, a lost end) go on only while the courier's shift is on. */
+async function checkAtStart(): Promise<void> {
+  if (!(await isTrackingCourier())) return;
+  const token = await readValue(TOKEN_KEY);
+  if (!token) {
+    await stopCourierTracking();
+    return;
+  }
+  ringFor(token);
+  await shiftStillOn(token);
 }
 
 /** Gives false when the tracking was ended. */
@@ -338,3 +356,5 @@ location.defineTask(COURIER_LOCATION_TASK, async (batch) => {
     // Background work swallows its failures; the next batch starts afresh.
   }
 });
+
+checkAtStart().catch(() => undefined);

@@ -63,6 +63,8 @@ beforeEach(async () => {
   courier().profile.shift = { startedAt: new Date().toISOString() };
   await writeValue(TOKEN_KEY, "token-3");
   newProcess();
+  // The new process's own start check finds nothing running before the updates start.
+  await settle();
   await expect(tracking.startCourierTracking()).resolves.toBeNull();
 });
 
@@ -398,13 +400,23 @@ describe("offers already dead", () => {
 });
 
 describe("tracking ends with the shift and the sign-in", () => {
-  it("stops after a restart when the shift was ended on the platform's side, and posts nothing", async () => {
+  it("stops at the app's start when the shift was ended on the platform's side, and a batch meanwhile posts nothing", async () => {
     await deliver();
     courier().profile.shift = null;
     newProcess();
     await deliver();
     await expect(tracking.isTrackingCourier()).resolves.toBe(false);
     expect(locationPosts()).toHaveLength(1);
+  });
+
+  it("goes on at the app's start while the shift is on, asking the shift once for the start and the first batch", async () => {
+    await deliver();
+    newProcess();
+    await until(() => standIn.current.requests("GET", "/courier/me").length === 2, "the check at the start");
+    await deliver();
+    await expect(tracking.isTrackingCourier()).resolves.toBe(true);
+    expect(standIn.current.requests("GET", "/courier/me")).toHaveLength(2);
+    expect(locationPosts()).toHaveLength(2);
   });
 
   it.each<[string, string, string]>([

@@ -152,15 +152,21 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
         await run();
       } catch (failure) {
         const reloaded = await load();
-        const photoLanded = key === "photo" && unanswered(failure) && photoArrived(before, reloaded);
-        if (key === "photo" && unanswered(failure) && reloaded === undefined) photoUnsure.current = { before };
-        if (photoLanded || (key !== "photo" && key !== "deliver" && endedUnanswered(key, failure, reloaded))) {
+        if (key === "photo") {
+          // Unanswered with no reload either: the next try asks before it sends the photo again.
+          if (unanswered(failure) && reloaded === undefined) photoUnsure.current = { before };
+          if (unanswered(failure) && photoArrived(before, reloaded)) {
+            haptics.haptic("success");
+            showToast("success", toast);
+            return;
+          }
+        } else if (key !== "deliver" && endedUnanswered(key, failure, reloaded)) {
           haptics.haptic("success");
           showToast("success", toast);
-          if (key !== "photo") setEnded(key);
-        } else {
-          showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
+          setEnded(key);
+          return;
         }
+        showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
         return;
       }
       haptics.haptic("success");

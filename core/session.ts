@@ -46,6 +46,8 @@ export type SessionState = {
   isCourier: boolean;
   /** Whether the courier check has answered for the signed-in user, so that `isCourier` false means no. */
   courierChecked: boolean;
+  /** The last courier check failed without a yes or a no; it is asked again. */
+  courierCheckFailed: boolean;
   biometric: BiometricSupport;
   autoUnlock: boolean;
   pushStatus: PushStatus | null;
@@ -82,6 +84,7 @@ export const INITIAL_SESSION_STATE: SessionState = {
   businessType: undefined,
   isCourier: false,
   courierChecked: false,
+  courierCheckFailed: false,
   biometric: NO_BIOMETRIC,
   autoUnlock: true,
   pushStatus: null,
@@ -168,7 +171,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
     const nextCourier = `${state.status}:${profileId ?? ""}`;
     if (nextCourier !== courierKey) {
       courierKey = nextCourier;
-      if (state.courierChecked) set({ courierChecked: false });
+      if (state.courierChecked || state.courierCheckFailed) set({ courierChecked: false, courierCheckFailed: false });
       if (state.status === "ready" && state.profile) void lookUpCourier(nextCourier);
       else if (state.isCourier) set({ isCourier: false });
     }
@@ -202,8 +205,14 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       courier = error instanceof ApiError && (error.status === 403 || error.status === 404) ? false : null;
     }
     if (courierAsking === key) courierAsking = null;
-    if (!alive || courierKey !== key || courier === null) return;
-    if (state.isCourier !== courier || !state.courierChecked) set({ isCourier: courier, courierChecked: true });
+    if (!alive || courierKey !== key) return;
+    if (courier === null) {
+      if (!state.courierCheckFailed) set({ courierCheckFailed: true });
+      return;
+    }
+    if (state.isCourier !== courier || !state.courierChecked || state.courierCheckFailed) {
+      set({ isCourier: courier, courierChecked: true, courierCheckFailed: false });
+    }
   }
 
   /** With the courier check still unanswered: asked again at the profile's retry and at the app's return. */

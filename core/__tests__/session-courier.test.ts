@@ -28,8 +28,8 @@ async function startAsCourier(): Promise<SessionStore> {
 }
 
 const courierState = (session: SessionStore) => {
-  const { isCourier, courierChecked } = session.getState();
-  return { isCourier, courierChecked };
+  const { isCourier, courierChecked, courierCheckFailed } = session.getState();
+  return { isCourier, courierChecked, courierCheckFailed };
 };
 
 beforeEach(() => {
@@ -51,7 +51,7 @@ describe("the courier check", () => {
     standIn.current.override({ method: "GET", path: "/courier/me", ...reply });
     const session = await startAsCourier();
     await until(() => session.getState().courierChecked, "the answer");
-    expect(courierState(session)).toEqual({ isCourier: false, courierChecked: true });
+    expect(courierState(session)).toEqual({ isCourier: false, courierChecked: true, courierCheckFailed: false });
 
     appStateStandIn.set("background");
     appStateStandIn.set("active");
@@ -66,7 +66,7 @@ describe("the courier check", () => {
   ])("after %s the courier is unknown, and asked again at the return to the front and at the profile's retry", async (_name, reply) => {
     standIn.current.override({ method: "GET", path: "/courier/me", times: 2, ...reply });
     const session = await startAsCourier();
-    expect(courierState(session)).toEqual({ isCourier: false, courierChecked: false });
+    expect(courierState(session)).toEqual({ isCourier: false, courierChecked: false, courierCheckFailed: true });
 
     appStateStandIn.set("background");
     appStateStandIn.set("active");
@@ -76,7 +76,7 @@ describe("the courier check", () => {
 
     await session.actions.reloadProfile();
     await until(() => session.getState().courierChecked, "the check at the profile's retry");
-    expect(courierState(session)).toEqual({ isCourier: true, courierChecked: true });
+    expect(courierState(session)).toEqual({ isCourier: true, courierChecked: true, courierCheckFailed: false });
     expect(courierChecks()).toBe(3);
   });
 });

@@ -6,6 +6,7 @@ import { Card } from "react-native-paper";
 import { links } from "../../platform/links";
 import { dialUrl, faDigitsAsTyped, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
+import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
@@ -97,9 +98,11 @@ function label(busy: DeliveryBusy, key: DeliveryBusy, text: string): string {
 
 export function DeliveryScreen({ id }: { id: string | undefined }) {
   const goBack = useBackOr(COURIER_TAB);
+  const session = useSession();
   // Asked only of a known courier: the server would refuse anyone else.
-  // The server is asked in any case: a lock card only for its own refusal, not for a courier check that failed.
-  const screen = useDelivery(id, goBack);
+  // A lock card only for the server's no: after a courier check that failed the screen asks for itself.
+  const check = session.courierChecked ? session.isCourier : session.courierCheckFailed ? "failed" : null;
+  const screen = useDelivery(id, goBack, check);
   const { delivery, busy } = screen;
   const locked = busy !== null;
 

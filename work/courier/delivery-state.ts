@@ -83,12 +83,16 @@ function photoArrived(before: string | undefined, reloaded: LoadedDelivery): boo
   return typeof path === "string" && path !== "" && path !== before;
 }
 
+/** The session's courier check: its yes or no, "failed" when it got neither, null while it is under way. */
+export type CourierCheck = boolean | "failed" | null;
+
 /**
- * Nothing is asked for a route id that is no id (`notFound`). `forbidden` follows from the server's refusal only,
- * so a failed courier check elsewhere does not lock the screen; `ended` is the courier's own step after which the
+ * Nothing is asked while the courier check is under way, nor for one it said no to, nor for a route id that is no
+ * id (`notFound`); after a failed check the server is asked all the same, so the screen is not locked by it.
+ * `forbidden` follows from the check's no or the list's refusal; `ended` is the courier's own step after which the
  * delivery left the active list.
  */
-export function useDelivery(routeId: string | undefined, onDelivered: () => void) {
+export function useDelivery(routeId: string | undefined, onDelivered: () => void, courier: CourierCheck = true) {
   const [delivery, setDelivery] = useState<LoadedDelivery>(undefined);
   const [error, setError] = useState<string | null>(null);
   const [refused, setRefused] = useState(false);
@@ -117,7 +121,7 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   const latest = useRef(0);
   const id = readId(routeId);
   const load = useCallback(async (): Promise<LoadedDelivery> => {
-    if (id === null) return undefined;
+    if (courier === false || courier === null || id === null) return undefined;
     const ticket = ++latest.current;
     try {
       const active = await getActiveDeliveries();
@@ -133,7 +137,7 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
       else setError(messageOf(failure, DELIVERY_STATE_TEXT.loadFailed));
       return undefined;
     }
-  }, [id]);
+  }, [id, courier]);
 
   useEffect(() => {
     // The load writes its state once the reply is in, never during the effect itself.
@@ -266,7 +270,7 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   return {
     delivery,
     error,
-    forbidden: refused,
+    forbidden: courier === false || refused,
     pickedUp: id === null ? null : pickedUpBefore(id),
     cameraBlocked,
     openCameraSettings,

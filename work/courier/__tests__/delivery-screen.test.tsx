@@ -413,13 +413,13 @@ describe("loads", () => {
     expect(screen.queryByText("بار به مبدأ برگشت")).toBeNull();
   });
 
-  it("one who is no courier gets the lock card once the server refuses the list, and has no retry", async () => {
+  it("one the courier check refused gets the lock card, sends nothing for the delivery and has no retry", async () => {
     serve();
     store = await openAs(<DeliveryScreen id="70001" />, "token-2", { mobile: "09120000002", renewedAt: Date.now(), renewable: true, businessId: 101 });
     await quiet(standIn.current);
     expect(screen.getByText(DELIVERY_TEXT.forbiddenTitle)).toBeTruthy();
     expect(screen.getByText(FORBIDDEN_TEXT)).toBeTruthy();
-    expect(standIn.current.requests("GET", "/courier/active").map((entry) => entry.status)).toEqual([403]);
+    expect(standIn.current.requests("GET", "/courier/active")).toEqual([]);
     expect(queryButton("دوباره")).toBeNull();
   });
 

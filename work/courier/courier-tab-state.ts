@@ -194,21 +194,22 @@ export function useCourierTab() {
       const ticket = ++issued.current;
       loadsOut.current += 1;
       try {
+        // No courier account: nothing of a shift stands, and nothing tracks.
+        const refused = async (failure: ApiError): Promise<null> => {
+          profileRef.current = null;
+          seen.current = null;
+          setData((current) => ({ ...INITIAL, noAccount: failure.message, shiftEnded: current.shiftEnded }));
+          await stopCourierTracking();
+          return null;
+        };
         let profile: CourierProfile;
         try {
           profile = await getCourierMe();
         } catch (failure) {
           if (ticket < written.current) return null;
           written.current = ticket;
-          if (refusesCourier(failure)) {
-            // No courier account: nothing of a shift stands, and nothing tracks.
-            profileRef.current = null;
-            seen.current = null;
-            setData((current) => ({ ...INITIAL, noAccount: failure.message, shiftEnded: current.shiftEnded }));
-            await stopCourierTracking();
-          } else {
-            setData((current) => ({ ...current, error: messageOf(failure, COURIER_TAB_TEXT.loadFailed) }));
-          }
+          if (refusesCourier(failure)) return refused(failure);
+          setData((current) => ({ ...current, error: messageOf(failure, COURIER_TAB_TEXT.loadFailed) }));
           return null;
         }
         const [offers, deliveries, earnings] = await Promise.all([
@@ -219,6 +220,11 @@ export function useCourierTab() {
         if (deliveries.ok) noteDeliveries(deliveries.value);
         if (ticket < written.current) return null;
         written.current = ticket;
+        const refusal = [offers, deliveries].find(
+          (outcome): outcome is { ok: false; failure: ApiError } =>
+            !outcome.ok && outcome.failure instanceof ApiError && outcome.failure.status === FORBIDDEN_STATUS,
+        );
+        if (refusal) return refused(refusal.failure);
         profileRef.current = profile;
 
         // A failed offers request leaves the seen set alone: clearing it would ring every open offer again at the

@@ -608,11 +608,11 @@ describe("tracking only while the shift is on", () => {
     expect(screen.getByText(COURIER_TEXT.offShift)).toBeTruthy();
   });
 
-  it("a refused courier account stops the tracking and leaves no in-shift card above the refusal", async () => {
+  it.each(["/courier/me", "/courier/offers", "/courier/active"])("a refused courier account (on %s) stops the tracking and leaves no in-shift card above the refusal", async (path) => {
     onShift();
     courier().offers = [offerOf({ deliveryId: 131 })];
     await open();
-    standIn.current.override({ method: "GET", path: "/courier/me", status: 403, body: { message: "حساب پیک برای شما ساخته نشده" } });
+    standIn.current.override({ method: "GET", path, status: 403, body: { message: "حساب پیک برای شما ساخته نشده" } });
     await runFor(standIn.current, COURIER_POLL_MS);
     expect(locationStandIn.updates(TASK)).toBeUndefined();
     expect(screen.getByText(COURIER_TEXT.noAccountTitle)).toBeTruthy();

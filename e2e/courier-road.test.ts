@@ -244,4 +244,17 @@ describe("the courier's road", () => {
     await app.page.getByText("شیفت خاموش است").waitFor();
     assert.equal(await hooks(app.page, (z) => Boolean(z.location.updates("zelvan-courier-location"))), false);
   });
+
+  it("says mid-shift that positions are not sent once the location permission is taken away", async () => {
+    await signedInCourier();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    await hooks(app.page, (z) => z.location.setPhone({ permission: { granted: false, canAskAgain: false } }));
+    await run(app.page, 5000);
+    await app.page.getByText(/^موقعیت شما فرستاده نمی‌شود/).waitFor();
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "courier-positions-not-sent"), []);
+    await hooks(app.page, (z) => z.location.setPhone({ permission: { granted: true, canAskAgain: true } }));
+    await run(app.page, 5000);
+    await app.page.getByText(/^موقعیت شما فرستاده نمی‌شود/).waitFor({ state: "detached" });
+  });
 });

@@ -16,6 +16,7 @@ const WRAPPERS = {
   "expo-web-browser": ["platform/browser.ts"],
   "expo-linking": ["platform/links.ts"],
   "expo-image-picker": ["platform/camera.ts"],
+  "expo-image-manipulator": ["platform/camera.ts"],
   "@react-native-community/netinfo": ["platform/wifi.ts"],
   "react-native-gesture-handler": ["ui/gesture-root.tsx"],
 };
@@ -23,8 +24,8 @@ const WRAPPERS = {
 /** Imports that no module makes: the icon set's root bundles every icon of the set. */
 const NEVER = [{ name: "lucide-react-native", message: "Import each icon from its own module, lucide-react-native/icons/NAME, in ui/icons.tsx." }];
 
-/** Where fetch may be called: the API client, the courier location task, and the test and demo tooling. */
-const FETCH_ALLOWED = ["core/api.ts", "alerts/courier-location.ts", "stand-in/**", "e2e/**", "scripts/**", "bench/**", "**/__tests__/**", "jest.setup.ts"];
+/** Where fetch may be called: the API client, and the test and demo tooling. */
+const FETCH_ALLOWED = ["core/api.ts", "stand-in/**", "e2e/**", "scripts/**", "bench/**", "**/__tests__/**", "jest.setup.ts"];
 
 /** The given folders as import paths from a folder's own files and from its subfolders' files. */
 function above(...folders) {

@@ -2,19 +2,21 @@
 // offers, also with the screen off or the app closed. The task is defined when this module loads, so it exists
 // also when Android starts the process only to hand it positions.
 //
-// Its requests bypass the API client: no time-out, no business header, and a 401 must not end a session that
-// may not even exist in this process.
+// Its requests carry the stored token of their own (no business header) and the API client's time-out; a 401
+// ends the background tracking instead of a session that may not even exist in this process.
 import { appState } from "../platform/app-state";
 import { haptics } from "../platform/haptics";
 import { location } from "../platform/location";
 import type { LocationBatch, LocationFix } from "../platform/location.types";
 import { notifications } from "../platform/notifications";
-import { API_URL, USER_AGENT } from "../core/config";
+import { ApiError, apiRequest, NETWORK_ERROR_STATUS, type HttpMethod } from "../core/api";
 import { toFaDigits } from "../core/digits";
 import { eventId, formatToman, TEXT_SEPARATOR } from "../core/format";
+import { platformNow } from "../core/platform-clock";
+import { readId } from "../core/request-path";
 import { readValue, TOKEN_KEY } from "../core/storage";
 
-import type { CourierOffer } from "./courier-offer";
+import { offerKey, offerOpen, type CourierOffer } from "./courier-offer";
 
 export const COURIER_LOCATION_TASK = "zelvan-courier-location";
 
@@ -33,10 +35,16 @@ export const COURIER_TRACKING_TEXT = {
   gpsOff: "مکان‌یاب (GPS) گوشی خاموش است؛ روشنش کنید تا مسیر شما دیده شود.",
   noPermission: "بدون اجازهٔ «موقعیت»، کسب‌وکار و مشتری جای شما را نمی‌بینند و مأموریت نزدیک پیشنهاد نمی‌شود.",
   startFailed: "فرستادن موقعیت روشن نشد؛ اپ را یک بار ببندید و باز کنید.",
+  gpsOffNow: "موقعیت شما فرستاده نمی‌شود: مکان‌یاب (GPS) گوشی خاموش است؛ روشنش کنید تا دوباره فرستاده شود.",
+  permissionGone:
+    "موقعیت شما فرستاده نمی‌شود: اجازهٔ «موقعیت» زلوان برداشته شده؛ در تنظیمات گوشی، برنامه‌ها › زلوان › اجازه‌ها، «موقعیت» را روشن کنید.",
   noticeTitle: "در شیفت پیک هستید",
-  noticeBody: "موقعیت شما برای مأموریت‌ها فرستاده می‌شود. با «پایان شیفت» قطع می‌شود.",
+  // The notice may outlive the courier tab (a refused account, a shift ended elsewhere): it names no button.
+  noticeBody: "موقعیت شما تا پایان شیفت برای مأموریت‌ها فرستاده می‌شود.",
   offerTitle: "مأموریت تازه",
   offerLineSeparator: TEXT_SEPARATOR,
+  signedOutTitle: "فرستادن موقعیت قطع شد",
+  signedOutBody: "ورود شما تمام شده؛ برای شیفت پیک دوباره وارد شوید.",
 } as const;
 
 const DEFAULT_INTERVAL_S = 20;
@@ -47,29 +55,59 @@ const KMH_PER_MPS = 3.6;
 const NOTICE_COLOR = "#1E90FF";
 const OFFERS_CHANNEL = "courier-offers-private";
 const OFFERS_URL = "/courier";
+const SIGNED_OUT_URL = "/";
 const OFFER_VIBRATION = [0, 600, 250, 600];
+const OFFER_NOTICE_PREFIX = "courier-offer:";
+/** How often the task asks the courier's shift state itself; the first batch of a process always asks. */
+const SHIFT_CHECK_MS = 5 * 60 * 1000;
+const UNAUTHORIZED_STATUS = 401;
+const FORBIDDEN_STATUS = 403;
 
-// Process state: a fresh process starts with the screen closed and no offers seen, so its first check rings
-// every listed offer.
+// Process state: a fresh process starts with the screen closed and nothing rung, so its first check rings every
+// listed offer.
 let courierScreenOpen = false;
-let seenOffers: Set<unknown> | null = null;
 let offersInFlight = false;
-// What has rung in this process, from this task or from the courier tab, which keep their own lists of what they
-// have seen: an offer the one rang while the other was not looking rings once, not again from the other.
-const rungOffers = new Set<unknown>();
+let pingsInFlight = false;
+let shiftCheck: Promise<boolean> | null = null;
+let shiftCheckedAt: number | null = null;
+// What has rung for the signed-in courier, from this task or from the courier tab: an offer the one rang rings
+// once, not again from the other. Keyed by offer and expiry, so an offer listed again later rings again.
+const rungOffers = new Set<string>();
+// The posted offer notices with the offers each one tells of, so a notice goes once none of them is open.
+const offerNotices = new Map<string, string[]>();
+// The token the task last rang for: another courier signed in on the same phone starts with nothing rung.
+let ringOwner: string | null = null;
 
 export function setCourierScreenOpen(open: boolean): void {
   courierScreenOpen = open;
 }
 
+/** Forgets what has rung, as at sign-out: the next courier on this phone starts afresh. */
+export async function forgetRungOffers(): Promise<void> {
+  rungOffers.clear();
+  offerNotices.clear();
+  ringOwner = null;
+}
+
+function ringFor(token: string): void {
+  if (ringOwner !== null && ringOwner !== token) {
+    rungOffers.clear();
+    offerNotices.clear();
+  }
+  ringOwner = token;
+}
+
 /**
- * Vibrates and posts one notice for the given offers that have not yet rung in this process; a notice that
- * cannot be shown is ignored.
+ * Vibrates and posts one notice for the given offers that are open and have not yet rung for this courier; a
+ * notice that cannot be shown is ignored.
  */
-export async function ringOffer(offers: readonly CourierOffer[]): Promise<void> {
-  const unrung = offers.filter((offer) => !rungOffers.has(offer.deliveryId));
+export async function ringOffer(offers: readonly CourierOffer[], now: number = platformNow()): Promise<void> {
+  const unrung = offers.filter(
+    (offer) => readId(offer.deliveryId) !== null && offerOpen(offer, now) && !rungOffers.has(offerKey(offer)),
+  );
   if (unrung.length === 0) return;
-  for (const offer of unrung) rungOffers.add(offer.deliveryId);
+  const keys = unrung.map(offerKey);
+  for (const key of keys) rungOffers.add(key);
   haptics.vibrate(OFFER_VIBRATION);
   const title =
     unrung.length === 1
@@ -78,10 +116,29 @@ export async function ringOffer(offers: readonly CourierOffer[]): Promise<void> 
   const body = unrung
     .map((offer) => `${formatToman(offer.earning)}${COURIER_TRACKING_TEXT.offerLineSeparator}${offer.dropoffAddress}`)
     .join("\n");
+  const identifier = OFFER_NOTICE_PREFIX + keys.join(",");
+  offerNotices.set(identifier, keys);
   try {
-    await notifications.postNow({ channelId: OFFERS_CHANNEL, title, body, data: { url: OFFERS_URL }, sound: true });
+    await notifications.postNow({
+      channelId: OFFERS_CHANNEL,
+      title,
+      body,
+      data: { url: OFFERS_URL },
+      sound: true,
+      identifier,
+    });
   } catch {
     // Nothing to do: the courier tab lists the offer anyway.
+  }
+}
+
+/** Takes off the list each offer notice none of whose offers is still listed and open. */
+export async function withdrawClosedOffers(listed: readonly CourierOffer[], now: number = platformNow()): Promise<void> {
+  const open = new Set(listed.filter((offer) => offerOpen(offer, now)).map(offerKey));
+  for (const [identifier, keys] of [...offerNotices]) {
+    if (keys.some((key) => open.has(key))) continue;
+    offerNotices.delete(identifier);
+    await notifications.dismiss(identifier).catch(() => undefined);
   }
 }
 
@@ -134,6 +191,15 @@ export async function stopCourierTracking(): Promise<void> {
   }
 }
 
+/** Why positions are not going out while the updates run (GPS off, the permission taken away); null when they go. */
+export async function trackingTrouble(): Promise<string | null> {
+  if (!(await orFalse(() => location.servicesEnabled()))) return COURIER_TRACKING_TEXT.gpsOffNow;
+  if (!(await orFalse(async () => (await location.getForegroundPermission()).granted))) {
+    return COURIER_TRACKING_TEXT.permissionGone;
+  }
+  return null;
+}
+
 export function locationPing(fix: LocationFix): LocationPing {
   const ping: LocationPing = { clientPointId: eventId("pt"), lat: fix.latitude, lng: fix.longitude, deviceTs: "" };
   if (typeof fix.accuracy === "number") ping.accuracyM = fix.accuracy;
@@ -144,69 +210,143 @@ export function locationPing(fix: LocationFix): LocationPing {
   return ping;
 }
 
-function headers(token: string, json: boolean): Record<string, string> {
-  const out: Record<string, string> = { Accept: "application/json", Authorization: `Bearer ${token}`, "User-Agent": USER_AGENT };
-  if (json) out["Content-Type"] = "application/json";
-  return out;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-async function checkOffers(token: string): Promise<void> {
-  let reply: unknown;
+type Reply = { ok: true; value: unknown } | { ok: false; status: number };
+
+async function courierRequest(token: string, method: HttpMethod, path: string, body?: unknown): Promise<Reply> {
   try {
-    const response = await fetch(`${API_URL}/courier/offers`, { method: "GET", headers: headers(token, false) });
-    if (!response.ok) return;
-    const text = await response.text();
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      reply = [];
-    }
+    return { ok: true, value: await apiRequest(method, path, { as: { token, businessId: null }, body }) };
+  } catch (failure) {
+    return { ok: false, status: failure instanceof ApiError ? failure.status : NETWORK_ERROR_STATUS };
+  }
+}
+
+/** The same courier is still signed in: nothing of theirs goes out, nor is shown, after a sign-out. */
+async function stillSignedIn(token: string): Promise<boolean> {
+  try {
+    return (await readValue(TOKEN_KEY)) === token;
   } catch {
+    return false;
+  }
+}
+
+/** As a sign-out does: the updates stop, the offer notices go, and the courier is told why. */
+async function endSignedOut(): Promise<void> {
+  await stopCourierTracking();
+  const posted = [...offerNotices.keys()];
+  await forgetRungOffers();
+  for (const identifier of posted) await notifications.dismiss(identifier).catch(() => undefined);
+  await notifications
+    .postNow({
+      channelId: OFFERS_CHANNEL,
+      title: COURIER_TRACKING_TEXT.signedOutTitle,
+      body: COURIER_TRACKING_TEXT.signedOutBody,
+      data: { url: SIGNED_OUT_URL },
+      sound: false,
+    })
+    .catch(() => undefined);
+}
+
+/** A refusal that ends the tracking: the sign-in ended (401) or no courier account (403). Gives whether it ended. */
+async function endedBy(reply: Reply): Promise<boolean> {
+  if (reply.ok) return false;
+  if (reply.status === UNAUTHORIZED_STATUS) {
+    await endSignedOut();
+    return true;
+  }
+  if (reply.status === FORBIDDEN_STATUS) {
+    await stopCourierTracking();
+    return true;
+  }
+  return false;
+}
+
+async function askShift(token: string): Promise<boolean> {
+  const reply = await courierRequest(token, "GET", "/courier/me");
+  if (await endedBy(reply)) return false;
+  if (!reply.ok) return true;
+  shiftCheckedAt = Date.now();
+  if (isRecord(reply.value) && !reply.value.shift) {
+    await stopCourierTracking();
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Gives false when the tracking was ended: the shift is off on the platform, or the courier was refused. Asked at
+ * a process's start and then every `SHIFT_CHECK_MS`; a batch meanwhile waits for the check under way.
+ */
+function shiftStillOn(token: string): Promise<boolean> {
+  if (shiftCheck !== null) return shiftCheck;
+  if (shiftCheckedAt !== null && Date.now() - shiftCheckedAt < SHIFT_CHECK_MS) return Promise.resolve(true);
+  const check = askShift(token).finally(() => {
+    if (shiftCheck === check) shiftCheck = null;
+  });
+  shiftCheck = check;
+  return check;
+}
+
+/** At the app's start: updates left running (a restart, a lost end) go on only while the courier's shift is on. */
+async function checkAtStart(): Promise<void> {
+  if (!(await isTrackingCourier())) return;
+  const token = await readValue(TOKEN_KEY);
+  if (!token) {
+    await stopCourierTracking();
     return;
   }
-  if (!Array.isArray(reply)) return;
+  ringFor(token);
+  await shiftStillOn(token);
+}
 
-  const offers = reply.filter(isRecord) as CourierOffer[];
-  const seen = seenOffers;
-  const fresh = seen === null ? offers : offers.filter((offer) => !seen.has(offer.deliveryId));
-  seenOffers = new Set(offers.map((offer) => offer.deliveryId));
-  // With the courier tab in front, the tab's own poll rings them.
-  if (fresh.length === 0 || (courierScreenOpen && appState.current() === "active")) return;
-  await ringOffer(fresh);
+/** Gives false when the tracking was ended. */
+async function checkOffers(token: string): Promise<boolean> {
+  const reply = await courierRequest(token, "GET", "/courier/offers");
+  if (await endedBy(reply)) return false;
+  if (!reply.ok || !Array.isArray(reply.value)) return true;
+  const offers = reply.value.filter(isRecord) as CourierOffer[];
+  await withdrawClosedOffers(offers);
+  // With the courier tab in front, the tab's own poll rings them; what it has not rung is rung here later.
+  if (courierScreenOpen && appState.current() === "active") return true;
+  if (!(await stillSignedIn(token))) return true;
+  await ringOffer(offers);
+  return true;
 }
 
 async function postPings(token: string, fixes: readonly LocationFix[]): Promise<void> {
   const pings = fixes.slice(-MAX_PINGS).map(locationPing);
-  try {
-    const response = await fetch(`${API_URL}/courier/locations`, {
-      method: "POST",
-      headers: headers(token, true),
-      body: JSON.stringify({ pings }),
-    });
-    await response.text();
-  } catch {
-    // Positions are not queued: the next batch brings fresher ones.
-  }
+  if (!(await stillSignedIn(token))) return;
+  // Positions are not queued: the next batch brings fresher ones.
+  await endedBy(await courierRequest(token, "POST", "/courier/locations", { pings }));
 }
 
 async function runBatch(batch: LocationBatch): Promise<void> {
   if (batch.error || batch.fixes.length === 0) return;
   const token = await readValue(TOKEN_KEY);
   if (!token) return;
-  // The offers request has no time-out; one that hangs must not hold back the positions of later batches.
+  ringFor(token);
+  if (!(await shiftStillOn(token))) return;
+  // One request of each kind out at a time: a slow one must not hold back the positions of later batches.
   if (!offersInFlight) {
     offersInFlight = true;
+    let going = true;
     try {
-      await checkOffers(token);
+      going = await checkOffers(token);
     } finally {
       offersInFlight = false;
     }
+    if (!going) return;
   }
-  await postPings(token, batch.fixes);
+  if (pingsInFlight) return;
+  pingsInFlight = true;
+  try {
+    await postPings(token, batch.fixes);
+  } finally {
+    pingsInFlight = false;
+  }
 }
 
 location.defineTask(COURIER_LOCATION_TASK, async (batch) => {
@@ -216,3 +356,5 @@ location.defineTask(COURIER_LOCATION_TASK, async (batch) => {
     // Background work swallows its failures; the next batch starts afresh.
   }
 });
+
+checkAtStart().catch(() => undefined);

@@ -1,11 +1,11 @@
-// Hands the session what it drives from here: push registration, and the courier tracking and the shift,
-// which stop at sign-out (the shift also when the staff member leaves into the lock), the live stores, unbound
-// at both so a reply still out rings nothing, then what the stores had seen, the phone's notices and push
-// registration, cleared at sign-out only. Imported by the app's entry, so it is in place before the session
-// starts, also in a process Android starts only for a task.
+// Hands the session what it drives from here: push registration, and the courier tracking with its rung offers
+// and the shift, which stop at sign-out (the shift also when the staff member leaves into the lock), the live
+// stores, unbound at both so a reply still out rings nothing, then what the stores had seen, the phone's notices
+// and push registration, cleared at sign-out only. Imported by the app's entry, so it is in place before the
+// session starts, also in a process Android starts only for a task.
 import { addSessionStop, setSessionPush } from "../core/session-hooks";
 
-import { stopCourierTracking } from "./courier-location";
+import { forgetRungOffers, stopCourierTracking } from "./courier-location";
 import { clearNoticesAndPush, pushPermission, registerPush, unregisterPush } from "./notifications";
 import { unbindOrders } from "./orders-store";
 import { forgetSeenRecords } from "./seen-ids";
@@ -19,6 +19,7 @@ async function unbindLiveStores(): Promise<void> {
 
 setSessionPush({ register: registerPush, permission: pushPermission, unregister: unregisterPush });
 addSessionStop(stopCourierTracking);
+addSessionStop(forgetRungOffers);
 addSessionStop(stopShift, { onLock: true });
 addSessionStop(unbindLiveStores, { onLock: true });
 addSessionStop(forgetSeenRecords);

@@ -46,6 +46,8 @@ export type SessionState = {
   isCourier: boolean;
   /** Whether the courier check has answered for the signed-in user, so that `isCourier` false means no. */
   courierChecked: boolean;
+  /** The last courier check failed without a yes or a no; it is asked again. */
+  courierCheckFailed: boolean;
   biometric: BiometricSupport;
   autoUnlock: boolean;
   pushStatus: PushStatus | null;
@@ -82,6 +84,7 @@ export const INITIAL_SESSION_STATE: SessionState = {
   businessType: undefined,
   isCourier: false,
   courierChecked: false,
+  courierCheckFailed: false,
   biometric: NO_BIOMETRIC,
   autoUnlock: true,
   pushStatus: null,
@@ -133,6 +136,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
   let generation = 0;
   let lookupKey = "";
   let courierKey = "";
+  let courierAsking: string | null = null;
   let panelKey = "";
   let backgroundSince: number | null = null;
   let stopAppState: (() => void) | null = null;
@@ -167,7 +171,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
     const nextCourier = `${state.status}:${profileId ?? ""}`;
     if (nextCourier !== courierKey) {
       courierKey = nextCourier;
-      if (state.courierChecked) set({ courierChecked: false });
+      if (state.courierChecked || state.courierCheckFailed) set({ courierChecked: false, courierCheckFailed: false });
       if (state.status === "ready" && state.profile) void lookUpCourier(nextCourier);
       else if (state.isCourier) set({ isCourier: false });
     }
@@ -191,14 +195,30 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
   }
 
   async function lookUpCourier(key: string): Promise<void> {
-    let courier = false;
+    courierAsking = key;
+    let courier: boolean | null;
     try {
       await api.get("/courier/me");
       courier = true;
-    } catch {
-      courier = false;
+    } catch (error) {
+      // Only a refusal of the courier account says no; any other failure leaves it unknown, to be asked again.
+      courier = error instanceof ApiError && (error.status === 403 || error.status === 404) ? false : null;
     }
-    if (alive && courierKey === key && (state.isCourier !== courier || !state.courierChecked)) set({ isCourier: courier, courierChecked: true });
+    if (courierAsking === key) courierAsking = null;
+    if (!alive || courierKey !== key) return;
+    if (courier === null) {
+      if (!state.courierCheckFailed) set({ courierCheckFailed: true });
+      return;
+    }
+    if (state.isCourier !== courier || !state.courierChecked || state.courierCheckFailed) {
+      set({ isCourier: courier, courierChecked: true, courierCheckFailed: false });
+    }
+  }
+
+  /** With the courier check still unanswered: asked again at the profile's retry and at the app's return. */
+  function askCourierAgain(): void {
+    if (state.status !== "ready" || !state.profile || state.courierChecked || courierAsking === courierKey) return;
+    void lookUpCourier(courierKey);
   }
 
   async function signedOutStep(notice: string | null): Promise<void> {
@@ -285,6 +305,7 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       return;
     }
     if (next !== "active") return;
+    askCourierAgain();
     const since = backgroundSince;
     backgroundSince = null;
     if (since === null || now() - since <= LOCK_AFTER_MS) return;
@@ -327,7 +348,10 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       return "ok";
     },
 
-    reloadProfile: () => loadProfile(),
+    reloadProfile: () => {
+      askCourierAgain();
+      return loadProfile();
+    },
 
     async selectBusiness(businessId) {
       setApiAuth({ businessId });

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 
 import { toFaDigits } from "../core/digits";
 import { courierFamily, seededCourier, type StandInCourier } from "../stand-in/families/courier";
-import { courierOffer, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
+import { control, courierOffer, eventually, freshStart, hooks, run, signInWithPassword } from "./flows";
 import { openApp, screenshot, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
@@ -193,5 +193,68 @@ describe("the courier's road", () => {
     await button(app.page, "برگشت به مأموریت‌ها").click();
     await app.page.getByText("شیفت خاموش است").waitFor();
     assert.equal(new URL(app.page.url()).pathname, "/courier");
+  });
+
+  it("counts an offer down on the platform's clock when the stand-in's clock runs two minutes ahead of the page's", async () => {
+    await signedInCourier();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    const pageNow = await app.page.evaluate(() => Date.now());
+    app.standIn.setClockOffset(pageNow - Date.now() + 120_000);
+    // Stamped by the stand-in's own clock: 90 s from its now, 210 s from the page's.
+    const added = (await control(app, "/__control/courier-offers", {})) as { deliveryId: number };
+    await run(app.page, 5000);
+    await app.page.getByText("مأموریت تازه (۱)").waitFor();
+    const chip = app.page.getByTestId(`offer-${added.deliveryId}`).getByText(/^[۰-۹]+ ثانیه$/);
+    await run(app.page, 1000);
+    const shown = Number((await chip.innerText()).replace(/[۰-۹]/g, (digit) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(digit))).replace(/\D/g, ""));
+    assert.ok(shown > 60 && shown <= 90, `the countdown shows ${shown} s of the offer's 90`);
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "courier-offer-platform-clock"), []);
+    await acceptAndOpen(added.deliveryId);
+    assert.equal(courier().deliveries.some((row) => row.id === added.deliveryId), true);
+  });
+
+  it("a delivery cancelled after pickup shows the way back, and a shift ended on the platform's side stops the positions", async () => {
+    await signedInCourier();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    const deliveryId = await offer({ cashToCollect: 900_000 });
+    await run(app.page, 5000);
+    await acceptAndOpen(deliveryId);
+    await stepThrough(["راه افتادم", "رسیدم به مبدأ", "بار را تحویل گرفتم", "راه افتادم سمت مشتری"]);
+    // The last step's button goes while it runs: the cancel waits for its answer.
+    await app.page.getByText("الان: به مشتری برسانید").waitFor();
+    await control(app, `/__control/courier-deliveries/${deliveryId}/cancel`, {});
+    await button(app.page, "تحویل دادم").click();
+    await app.page.getByPlaceholder("۱۲۳۴").fill("۱۲۳۴");
+    await button(app.page, "ثبت تحویل").click();
+    await app.page.getByText("اگر بار همراه شماست، آن را به مبدأ برگردانید.").waitFor();
+    await app.page.getByText("این تغییر وضعیت ممکن نیست").first().waitFor();
+    // The toasts leave before the screenshots.
+    await run(app.page, 6000);
+    assert.equal(await app.page.getByText("نقد از مشتری بگیرید").count(), 0);
+    assert.equal(await app.page.getByText("مسیریابی تا مبدأ با").count(), 1);
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "delivery-cancelled-carrying"), []);
+
+    await app.page.goBack();
+    await run(app.page, 1000);
+    await app.page.getByText("در شیفت هستید").waitFor();
+    await control(app, "/__control/courier-shift/end", {});
+    await run(app.page, 5000);
+    await app.page.getByText("شیفت خاموش است").waitFor();
+    assert.equal(await hooks(app.page, (z) => Boolean(z.location.updates("zelvan-courier-location"))), false);
+  });
+
+  it("says mid-shift that positions are not sent once the location permission is taken away", async () => {
+    await signedInCourier();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    await hooks(app.page, (z) => z.location.setPhone({ permission: { granted: false, canAskAgain: false } }));
+    await run(app.page, 5000);
+    await app.page.getByText(/^موقعیت شما فرستاده نمی‌شود/).waitFor();
+    assert.deepEqual(await screenshotsWithTextScale(app.page, "courier-positions-not-sent"), []);
+    await hooks(app.page, (z) => z.location.setPhone({ permission: { granted: true, canAskAgain: true } }));
+    await run(app.page, 5000);
+    await app.page.getByText(/^موقعیت شما فرستاده نمی‌شود/).waitFor({ state: "detached" });
   });
 });

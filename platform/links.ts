@@ -6,5 +6,8 @@ export const links: LinksService = {
   async openURL(url) {
     await Linking.openURL(url);
   },
+  async openSettings() {
+    await Linking.openSettings();
+  },
   startAddress: () => null,
 };

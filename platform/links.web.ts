@@ -1,11 +1,15 @@
-// Browser and test stand-in of the phone's handler for outside addresses: a log of every address opened, and a
-// failure that tests can ask for (a phone with no app for the address).
+// Browser and test stand-in of the phone's handler for outside addresses: a log of every address opened (the
+// app's settings page logged as "app-settings:"), and a failure that tests can ask for (a phone with no app for
+// the address).
 import type { LinksService } from "./links.types";
 import { persistentState } from "./stand-in-state";
 
 const state = persistentState("links", () => ({ opened: [] as string[], fails: false, start: null as string | null }));
 
 let start: string | null | undefined;
+
+/** What the log records for an opening of the app's settings page. */
+export const APP_SETTINGS = "app-settings:";
 
 /** Where the page was loaded; tests, which have no page, say it with `startAt`. */
 function pageAddress(): string | null {
@@ -17,6 +21,10 @@ export const links: LinksService = {
   async openURL(url) {
     if (state.fails) throw new Error(`no handler for ${url}`);
     state.opened.push(url);
+  },
+  async openSettings() {
+    if (state.fails) throw new Error("no settings page");
+    state.opened.push(APP_SETTINGS);
   },
   startAddress() {
     if (start === undefined) start = pageAddress();

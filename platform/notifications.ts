@@ -42,6 +42,7 @@ export const notifications: NotificationsService = {
   },
   async postNow(notice) {
     await Notifications.scheduleNotificationAsync({
+      ...(notice.identifier ? { identifier: notice.identifier } : {}),
       content: { title: notice.title, body: notice.body, data: notice.data, sound: notice.sound ?? true },
       trigger: { channelId: notice.channelId },
     });
@@ -93,6 +94,9 @@ export const notifications: NotificationsService = {
   },
   async dismissAll() {
     await Notifications.dismissAllNotificationsAsync();
+  },
+  async dismiss(identifier) {
+    await Notifications.dismissNotificationAsync(identifier);
   },
   async unregisterPush() {
     await Notifications.unregisterForNotificationsAsync();

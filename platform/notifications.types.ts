@@ -19,6 +19,8 @@ export type LocalNotice = {
   body: string;
   data: { url: string };
   sound?: boolean;
+  /** Names the notice, so that `dismiss` can take it off the list again; absent: a notice of its own. */
+  identifier?: string;
 };
 
 export type DailyNotice = LocalNotice & { identifier: string; hour: number; minute: number };
@@ -49,6 +51,8 @@ export type NotificationsService = {
   cancelAllScheduled(): Promise<void>;
   /** Takes every notice of the app off the phone's notification list. */
   dismissAll(): Promise<void>;
+  /** Takes the posted notice of this identifier off the list; none is no failure. */
+  dismiss(identifier: string): Promise<void>;
   /** Unregisters this install from the push service: its token no longer reaches the phone. */
   unregisterPush(): Promise<void>;
 };

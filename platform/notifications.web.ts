@@ -162,6 +162,10 @@ export const notifications: NotificationsService = {
     state.shown = [];
     setBanner(null);
   },
+  async dismiss(identifier) {
+    state.shown = state.shown.filter((notice) => notice.identifier !== identifier);
+    if (state.banner?.identifier === identifier) setBanner(null);
+  },
   async unregisterPush() {
     state.pushRegistered = false;
   },

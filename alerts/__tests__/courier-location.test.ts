@@ -6,8 +6,9 @@ import { notificationsStandIn } from "../../platform/notifications.web";
 import { secureStoreStandIn } from "../../platform/secure-store.web";
 import { USER_AGENT } from "../../core/config";
 import { formatToman } from "../../core/format";
-import { TOKEN_KEY, writeValue } from "../../core/storage";
-import { courierFamily, seededCourier } from "../../stand-in/families/courier";
+import { resetPlatformClock } from "../../core/platform-clock";
+import { removeValue, TOKEN_KEY, writeValue } from "../../core/storage";
+import { courierFamily, newCourier, seededCourier } from "../../stand-in/families/courier";
 import type { Override } from "../../stand-in/server";
 import { withStandIn } from "../../stand-in/testing";
 import { settle, until } from "../../testing/settle";
@@ -31,6 +32,7 @@ function newProcess(): Tracking {
 }
 
 const courier = () => seededCourier(standIn.current.state(courierFamily));
+const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
 
 function listOffers(...offers: CourierOffer[]): void {
   courier().offers = offers;
@@ -48,6 +50,8 @@ const offerChecks = () => standIn.current.requests("GET", "/courier/offers");
 const locationPosts = () => standIn.current.requests("POST", "/courier/locations");
 const sentPings = () => locationPosts().map((entry) => (entry.body as { pings: Record<string, unknown>[] }).pings);
 const ringTitles = () => notificationsStandIn.posted.map((notice) => notice.title);
+const shownBodies = () => notificationsStandIn.shown.map((notice) => notice.body);
+const ringLine = (offer: CourierOffer) => `${formatToman(offer.earning)}\u00a0| ${offer.dropoffAddress}`;
 
 beforeEach(async () => {
   notificationsStandIn.reset();
@@ -55,21 +59,33 @@ beforeEach(async () => {
   locationStandIn.reset();
   secureStoreStandIn.clear();
   appStateStandIn.set(null);
+  resetPlatformClock();
+  courier().profile.shift = { startedAt: new Date().toISOString() };
   await writeValue(TOKEN_KEY, "token-3");
   newProcess();
+  // The new process's own start check finds nothing running before the updates start.
+  await settle();
   await expect(tracking.startCourierTracking()).resolves.toBeNull();
 });
 
 describe("one batch of positions", () => {
-  it("checks offers, then posts the positions with the stored token and no business header", async () => {
+  it("asks the shift at a process's first batch, checks offers, then posts the positions with the stored token and no business header", async () => {
     // The API client's app-wide credentials (of this process) must not leak into the task's requests.
     (require("../../core/api") as typeof import("../../core/api")).setApiAuth({ token: "token-1", businessId: 101 });
+    await deliver();
     await deliver();
 
     const [check] = offerChecks();
     const [post] = locationPosts();
-    expect(standIn.current.log.map((entry) => entry.path)).toEqual(["/courier/offers", "/courier/locations"]);
-    for (const entry of [check, post]) {
+    const [me] = standIn.current.requests("GET", "/courier/me");
+    expect(standIn.current.log.map((entry) => entry.path)).toEqual([
+      "/courier/me",
+      "/courier/offers",
+      "/courier/locations",
+      "/courier/offers",
+      "/courier/locations",
+    ]);
+    for (const entry of [me, check, post]) {
       expect(entry.headers.authorization).toBe("Bearer token-3");
       expect(entry.headers["user-agent"]).toBe(USER_AGENT);
       expect(entry.headers.accept).toBe("application/json");
@@ -77,7 +93,7 @@ describe("one batch of positions", () => {
     }
     expect(check.headers["content-type"]).toBeUndefined();
     expect(post.headers["content-type"]).toBe("application/json");
-    expect(courier().locations).toHaveLength(1);
+    expect(courier().locations).toHaveLength(2);
   });
 
   it("sends only the last 20 of a batch of 35, in the batch's order", async () => {
@@ -159,24 +175,26 @@ describe("offer ringing", () => {
       body: `${formatToman(1_250_000)}\u00a0| میدان ونک\n${formatToman(300_000)}\u00a0| خیابان شریعتی`,
       data: { url: "/courier" },
       sound: true,
+      identifier: `courier-offer:${first.deliveryId}|${first.expiresAt},${second.deliveryId}|${second.expiresAt}`,
     });
     expect(notificationsStandIn.posted[1].body).toBe(`${formatToman(third.earning)}\u00a0| بلوار کشاورز`);
     expect(hapticsStandIn.vibrations).toEqual([[0, 600, 250, 600], [0, 600, 250, 600], [0, 600, 250, 600]]);
   });
 
-  it("leaves an offer listed while the courier tab is in front to the tab, then and later", async () => {
+  it("leaves an offer to the courier tab in front, and rings it once the tab is gone if the tab did not", async () => {
     const shownOnTab = makeOffer();
-    const later = makeOffer();
-    listOffers(shownOnTab);
+    const rungByTab = makeOffer();
+    listOffers(shownOnTab, rungByTab);
     tracking.setCourierScreenOpen(true);
-    await deliver();
-    tracking.setCourierScreenOpen(false);
     await deliver();
     expect(notificationsStandIn.posted).toEqual([]);
 
-    listOffers(shownOnTab, later);
+    // The tab rang one of them at its poll; the phone then went to the background before it rang the other.
+    await tracking.ringOffer([rungByTab]);
+    appStateStandIn.set("background");
     await deliver();
-    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([`${formatToman(later.earning)}\u00a0| ${later.dropoffAddress}`]);
+    await deliver();
+    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([ringLine(rungByTab), ringLine(shownOnTab)]);
   });
 
   it("rings with the courier tab open while the app is in the background", async () => {
@@ -196,8 +214,6 @@ describe("offer ringing", () => {
     ["a record instead of a list", { body: { offers: [] } }],
     ["JSON null", { body: null }],
     ["a server error", { status: 500, body: [] }],
-    ["a refusal", { status: 403, body: { message: "Forbidden" } }],
-    ["an ended sign-in", { status: 401, body: { message: "Unauthorized" } }],
   ])("after %s, the next good reply rings only the offer that is new", async (_name, override) => {
     const first = makeOffer();
     const later = makeOffer({ dropoffAddress: "بلوار کشاورز" });
@@ -280,7 +296,7 @@ describe("starting and stopping", () => {
       intervalMs: expectedMs,
       notice: {
         title: "در شیفت پیک هستید",
-        body: "موقعیت شما برای مأموریت‌ها فرستاده می‌شود. با «پایان شیفت» قطع می‌شود.",
+        body: "موقعیت شما تا پایان شیفت برای مأموریت‌ها فرستاده می‌شود.",
         color: "#1E90FF",
       },
     });
@@ -315,5 +331,169 @@ describe("starting and stopping", () => {
     await deliver();
     await settle();
     expect(standIn.current.log).toEqual([]);
+  });
+});
+
+describe("rings keyed by offer and expiry, per courier", () => {
+  it("rings a delivery offered again with a new expiry, in the task and from the tab", async () => {
+    const first = makeOffer({ expiresAt: inSeconds(60) });
+    listOffers(first);
+    await deliver();
+    const relisted = { ...first, expiresAt: inSeconds(120) };
+    listOffers(relisted);
+    await deliver();
+    await tracking.ringOffer([relisted]);
+    const again = { ...first, expiresAt: inSeconds(180) };
+    await tracking.ringOffer([again]);
+
+    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([ringLine(first), ringLine(first), ringLine(first)]);
+  });
+
+  it("forgets what has rung at sign-out, and for another courier signed in on the same phone", async () => {
+    const offer = makeOffer();
+    await tracking.ringOffer([offer]);
+    await tracking.forgetRungOffers();
+    await tracking.ringOffer([offer]);
+    expect(notificationsStandIn.posted).toHaveLength(2);
+
+    // A second courier whose session started in another process: the task sees only the new token.
+    const state = standIn.current.state(courierFamily);
+    const other = newCourier(standIn.current.data, 1);
+    other.profile.shift = { startedAt: new Date().toISOString() };
+    other.offers = [offer];
+    state.couriers.set(1, other);
+    listOffers(offer);
+    await deliver();
+    expect(notificationsStandIn.posted).toHaveLength(2);
+    await writeValue(TOKEN_KEY, "token-1");
+    await deliver();
+    expect(notificationsStandIn.posted).toHaveLength(3);
+  });
+});
+
+describe("offers already dead", () => {
+  it("does not ring an offer past its expiry on the platform's clock, with the phone's clock two minutes behind", async () => {
+    standIn.current.setClockOffset(120_000);
+    // Listed though past its time (a reply in the very second it ends): by the phone it has 110 s left.
+    const dead = makeOffer({ expiresAt: inSeconds(110) });
+    const open = makeOffer({ expiresAt: inSeconds(180) });
+    standIn.current.override({ method: "GET", path: "/courier/offers", body: [dead, open] });
+    await deliver();
+    expect(notificationsStandIn.posted.map((notice) => notice.body)).toEqual([ringLine(open)]);
+  });
+
+  it("takes a notice off the list once none of its offers is listed", async () => {
+    const [taken, kept] = [makeOffer({ dropoffAddress: "میدان ونک" }), makeOffer({ dropoffAddress: "پونک" })];
+    listOffers(taken);
+    await deliver();
+    listOffers(taken, kept);
+    await deliver();
+    expect(shownBodies()).toEqual([ringLine(taken), ringLine(kept)]);
+
+    listOffers(kept);
+    await deliver();
+    expect(shownBodies()).toEqual([ringLine(kept)]);
+    listOffers();
+    await deliver();
+    expect(shownBodies()).toEqual([]);
+  });
+});
+
+describe("tracking ends with the shift and the sign-in", () => {
+  it("stops at the app's start when the shift was ended on the platform's side, and a batch meanwhile posts nothing", async () => {
+    await deliver();
+    courier().profile.shift = null;
+    newProcess();
+    await deliver();
+    await expect(tracking.isTrackingCourier()).resolves.toBe(false);
+    expect(locationPosts()).toHaveLength(1);
+  });
+
+  it("goes on at the app's start while the shift is on, asking the shift once for the start and the first batch", async () => {
+    await deliver();
+    newProcess();
+    await until(() => standIn.current.requests("GET", "/courier/me").length === 2, "the check at the start");
+    await deliver();
+    await expect(tracking.isTrackingCourier()).resolves.toBe(true);
+    expect(standIn.current.requests("GET", "/courier/me")).toHaveLength(2);
+    expect(locationPosts()).toHaveLength(2);
+  });
+
+  it.each<[string, string, string]>([
+    ["the courier check", "GET", "/courier/me"],
+    ["the offers", "GET", "/courier/offers"],
+  ])("stops when %s is refused (no courier account), and posts nothing", async (_name, method, path) => {
+    standIn.current.override({ method, path, status: 403, body: { message: "حساب پیک برای شما ساخته نشده" } });
+    await deliver();
+    await expect(tracking.isTrackingCourier()).resolves.toBe(false);
+    expect(locationPosts()).toHaveLength(0);
+  });
+
+  it.each<[string, string, string]>([
+    ["the offers", "GET", "/courier/offers"],
+    ["the positions", "POST", "/courier/locations"],
+  ])("a 401 on %s ends the tracking, takes the offer notices away and tells the courier", async (_name, method, path) => {
+    const offer = makeOffer();
+    listOffers(offer);
+    await deliver();
+    standIn.current.override({ method, path, status: 401, body: { message: "Unauthorized" } });
+    await deliver();
+
+    await expect(tracking.isTrackingCourier()).resolves.toBe(false);
+    expect(notificationsStandIn.shown.map((notice) => [notice.title, notice.body])).toEqual([
+      ["فرستادن موقعیت قطع شد", "ورود شما تمام شده؛ برای شیفت پیک دوباره وارد شوید."],
+    ]);
+    // The courier signs in again: the same offer rings for the new sign-in.
+    standIn.current.reset();
+    courier().profile.shift = { startedAt: new Date().toISOString() };
+    listOffers(offer);
+    await tracking.startCourierTracking();
+    await deliver();
+    expect(ringTitles().filter((title) => title === "مأموریت تازه")).toHaveLength(2);
+  });
+
+  it("posts neither the offer notice nor the positions once the courier signed out during a held offer check", async () => {
+    listOffers(makeOffer());
+    await deliver();
+    notificationsStandIn.reset();
+    listOffers(makeOffer(), makeOffer());
+    standIn.current.override({ method: "GET", path: "/courier/offers", delayMs: 500, times: 1, body: courier().offers });
+    const held = deliver();
+    await until(() => offerChecks().length === 2, "the held offer check");
+    await removeValue(TOKEN_KEY);
+    await held;
+
+    expect(notificationsStandIn.posted).toEqual([]);
+    expect(locationPosts()).toHaveLength(1);
+  });
+});
+
+describe("one request of each kind out at a time", () => {
+  it("skips the positions of a batch while the last post is out; the next batch posts again", async () => {
+    standIn.current.override({ method: "POST", path: "/courier/locations", status: 201, body: { accepted: 1 }, delayMs: 500, times: 1 });
+    const held = deliver(fixes(1, { latitude: 1 }));
+    await until(() => locationPosts().length === 1, "the held post");
+    await deliver(fixes(1, { latitude: 2 }));
+    expect(locationPosts()).toHaveLength(1);
+    await held;
+    await deliver(fixes(1, { latitude: 3 }));
+    expect(sentPings().map((pings) => pings[0].lat)).toEqual([1, 3]);
+  });
+
+  it("gives up an offer check whose reply stalls after the API client's time-out, and posts the positions", async () => {
+    await deliver();
+    standIn.current.fault({ path: "/courier/offers", kind: "stall" });
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      const stalled = deliver(fixes(1, { latitude: 7 }));
+      await until(() => offerChecks().length === 2, "the stalled offer check");
+      expect(locationPosts()).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(15_000);
+      await stalled;
+      expect(sentPings().map((pings) => pings[0].lat)).toEqual([35, 7]);
+    } finally {
+      standIn.current.clearFaults();
+      jest.useRealTimers();
+    }
   });
 });

@@ -265,6 +265,27 @@ export const courierFamily = family<CourierState>({
       }),
     },
     {
+      // For the demo and the browser tests: the platform cancels one of the seeded courier's deliveries, which
+      // stays listed as cancelled.
+      method: "POST",
+      path: /^\/__control\/courier-deliveries\/(?<id>\d+)\/cancel$/,
+      handle(req, { state }) {
+        const delivery = seededCourier(state).deliveries.find((known) => known.id === Number(req.params.id));
+        if (!delivery) return NO_DELIVERY;
+        delivery.status = "cancelled";
+        return { body: publicDelivery(delivery) };
+      },
+    },
+    {
+      // For the demo and the browser tests: the platform ends the seeded courier's shift on its side.
+      method: "POST",
+      path: "/__control/courier-shift/end",
+      handle(_req, { state }) {
+        seededCourier(state).profile.shift = null;
+        return { status: 204 };
+      },
+    },
+    {
       // For the demo and the browser tests: a new offer for the courier with the body's mobile (the seeded
       // courier without one); the body's other offer fields win.
       method: "POST",

@@ -7,6 +7,7 @@ import { Card } from "react-native-paper";
 
 import { formatCount, toFaDigits } from "../../core/digits";
 import { formatToman, timeFa } from "../../core/format";
+import { readId } from "../../core/request-path";
 import { AppSwitch } from "../../ui/app-switch";
 import { Icon } from "../../ui/icons";
 import { EmptyState, ErrorNotice, Notice, PageHeader, Screen, Stat, screenRefresh } from "../../ui/screen-parts";
@@ -89,7 +90,13 @@ export function CourierScreen() {
   const shiftOn = inShift(profile);
   const ready = isReady(profile);
   const locked = busy !== null;
-  const openDelivery = useCallback((id: number) => router.push(`/courier/${id}`), [router]);
+  const openDelivery = useCallback(
+    (id: number) => {
+      const routeId = readId(id);
+      if (routeId !== null) router.push(`/courier/${routeId}`);
+    },
+    [router],
+  );
   const { accept, reject } = tab;
   const onAccept = useCallback((id: number) => void accept(id), [accept]);
   const onReject = useCallback((id: number) => void reject(id), [reject]);

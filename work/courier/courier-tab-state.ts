@@ -1,6 +1,6 @@
-// The courier tab's data and actions: the loads (full on focus, pull, retry and after an action; light every 5 s
-// while focused and in front), the offer ring for offers the previous load did not list, location tracking that
-// follows the server's shift, and one action at a time.
+// The courier tab's data and actions: the loads (full on focus, pull, retry, return to the front and after an
+// action; light every 5 s while focused and in front, one at a time), the offer ring for offers the previous load
+// did not list, location tracking that follows the server's shift, and one action at a time.
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
@@ -17,6 +17,8 @@ import {
   setCourierScreenOpen,
   startCourierTracking,
   stopCourierTracking,
+  trackingTrouble,
+  withdrawClosedOffers,
 } from "../../alerts/courier-location";
 import { usePullRefresh } from "../../ui/screen-load";
 import { showToast } from "../../ui/toast";
@@ -35,13 +37,16 @@ import {
   type CourierProfile,
   type CourierShiftEnd,
   type Delivery,
+  offerKey,
 } from "./courier";
 import { newOffers } from "./courier-view";
+import { noteDeliveries } from "./delivery-state";
 
 export const COURIER_POLL_MS = 5000;
 export const COUNTDOWN_MS = 1000;
 const EARNINGS_DAYS = 1;
 const FORBIDDEN_STATUS = 403;
+const NOT_FOUND_STATUS = 404;
 
 export const COURIER_TAB_TEXT = {
   loadFailed: "اطلاعات نرسید.",
@@ -93,6 +98,14 @@ export function shiftEndText(reply: CourierShiftEnd): string {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
 
+/** What one load found, for an action whose reply failed to check whether it took effect there. */
+type Loaded = { profile: CourierProfile; offers: CourierOffer[]; deliveries: Delivery[]; earnings: CourierEarnings | null };
+
+/** Only the server's refusal of the courier account means no courier; any other failure is just a failed load. */
+export function refusesCourier(failure: unknown): failure is ApiError {
+  return failure instanceof ApiError && (failure.status === FORBIDDEN_STATUS || failure.status === NOT_FOUND_STATUS);
+}
+
 async function attempt<T>(run: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return { ok: true, value: await run() };
@@ -129,9 +142,14 @@ export function useCourierTab() {
   const [tick, setTick] = useState(0);
 
   // Refs, because loads overlap and each must see what the one before it left.
-  const seen = useRef<Set<number> | null>(null);
+  const seen = useRef<Set<string> | null>(null);
   const busyRef = useRef<CourierBusy>(null);
   const profileRef = useRef<CourierProfile | null>(null);
+  // Loads are numbered as they start: a reply older than what the screen shows is dropped, and a poll waits
+  // while a load of the tab is out.
+  const issued = useRef(0);
+  const written = useRef(0);
+  const loadsOut = useRef(0);
   // Once the location permission is refused, the loads only read it until the next focus or shift start asks
   // again: a prompt on every 5 s poll would make the phone unusable.
   const permissionRefused = useRef(false);
@@ -150,9 +168,20 @@ export function useCourierTab() {
     }
   }, []);
 
+  // Tracking runs only while the server's shift is on: a shift ended elsewhere (or a lost reply of the courier's
+  // own end) stops it here. While it runs, the tab says when positions cannot go out.
   const followShift = useCallback(
     async (profile: CourierProfile): Promise<void> => {
-      if (!inShift(profile) || (await isTrackingCourier())) return;
+      if (!inShift(profile)) {
+        if (await isTrackingCourier()) await stopCourierTracking();
+        setData((current) => (current.trackingWarning === null ? current : { ...current, trackingWarning: null }));
+        return;
+      }
+      if (await isTrackingCourier()) {
+        const trouble = await trackingTrouble();
+        setData((current) => (current.trackingWarning === trouble ? current : { ...current, trackingWarning: trouble }));
+        return;
+      }
       if (permissionRefused.current && !(await permissionGranted())) return;
       await startTracking(profile);
     },
@@ -160,43 +189,73 @@ export function useCourierTab() {
   );
 
   const load = useCallback(
-    async (full: boolean): Promise<void> => {
-      let profile: CourierProfile;
+    async (full: boolean, poll = false): Promise<Loaded | null> => {
+      if (poll && loadsOut.current > 0) return null;
+      const ticket = ++issued.current;
+      loadsOut.current += 1;
       try {
-        profile = await getCourierMe();
-      } catch (failure) {
-        if (failure instanceof ApiError && failure.status === FORBIDDEN_STATUS) {
-          setData((current) => ({ ...current, noAccount: failure.message }));
-        } else {
+        // No courier account: nothing of a shift stands, and nothing tracks.
+        const refused = async (failure: ApiError): Promise<null> => {
+          profileRef.current = null;
+          seen.current = null;
+          setData((current) => ({ ...INITIAL, noAccount: failure.message, shiftEnded: current.shiftEnded }));
+          await stopCourierTracking();
+          return null;
+        };
+        let profile: CourierProfile;
+        try {
+          profile = await getCourierMe();
+        } catch (failure) {
+          if (ticket < written.current) return null;
+          written.current = ticket;
+          if (refusesCourier(failure)) return refused(failure);
           setData((current) => ({ ...current, error: messageOf(failure, COURIER_TAB_TEXT.loadFailed) }));
+          return null;
         }
-        return;
-      }
-      profileRef.current = profile;
-      const [offers, deliveries, earnings] = await Promise.all([
-        inShift(profile) ? attempt(getOffers) : Promise.resolve<Outcome<CourierOffer[]>>({ ok: true, value: [] }),
-        attempt(getActiveDeliveries),
-        full ? attempt(() => getEarnings(EARNINGS_DAYS)) : Promise.resolve(NOT_ASKED),
-      ]);
+        const [offers, deliveries, earnings] = await Promise.all([
+          inShift(profile) ? attempt(getOffers) : Promise.resolve<Outcome<CourierOffer[]>>({ ok: true, value: [] }),
+          attempt(getActiveDeliveries),
+          full ? attempt(() => getEarnings(EARNINGS_DAYS)) : Promise.resolve(NOT_ASKED),
+        ]);
+        if (deliveries.ok) noteDeliveries(deliveries.value);
+        if (ticket < written.current) return null;
+        written.current = ticket;
+        const refusal = [offers, deliveries].find(
+          (outcome): outcome is { ok: false; failure: ApiError } =>
+            !outcome.ok && outcome.failure instanceof ApiError && outcome.failure.status === FORBIDDEN_STATUS,
+        );
+        if (refusal) return refused(refusal.failure);
+        profileRef.current = profile;
 
-      // A failed offers request leaves the seen set alone: clearing it would ring every open offer again at the
-      // next good poll.
-      if (offers.ok) {
-        const fresh = newOffers(offers.value, seen.current);
-        seen.current = new Set(offers.value.map((offer) => offer.deliveryId));
-        if (fresh.length > 0) void ringOffer(fresh);
+        // A failed offers request leaves the seen set alone: clearing it would ring every open offer again at the
+        // next good poll.
+        if (offers.ok) {
+          const fresh = newOffers(offers.value, seen.current);
+          seen.current = new Set(offers.value.map(offerKey));
+          void withdrawClosedOffers(offers.value);
+          if (fresh.length > 0) void ringOffer(fresh);
+        }
+        const failed = !offers.ok ? offers : !deliveries.ok ? deliveries : null;
+        setData((current) => ({
+          ...current,
+          profile,
+          noAccount: null,
+          offers: offers.ok ? offers.value : current.offers,
+          deliveries: deliveries.ok ? deliveries.value : current.deliveries,
+          earnings: full ? (earnings.ok ? earnings.value : null) : current.earnings,
+          error: failed ? messageOf(failed.failure, COURIER_TAB_TEXT.loadFailed) : null,
+        }));
+        await followShift(profile);
+        // What failed to load counts as nothing found.
+        return {
+          profile,
+          offers: offers.ok ? offers.value : [],
+          deliveries: deliveries.ok ? deliveries.value : [],
+          earnings: earnings.ok ? earnings.value : null,
+        };
+      } finally {
+        loadsOut.current -= 1;
       }
-      const failed = !offers.ok ? offers : !deliveries.ok ? deliveries : null;
-      setData((current) => ({
-        ...current,
-        profile,
-        noAccount: null,
-        offers: offers.ok ? offers.value : current.offers,
-        deliveries: deliveries.ok ? deliveries.value : current.deliveries,
-        earnings: full ? (earnings.ok ? earnings.value : null) : current.earnings,
-        error: failed ? messageOf(failed.failure, COURIER_TAB_TEXT.loadFailed) : null,
-      }));
-      await followShift(profile);
     },
     [followShift],
   );
@@ -207,10 +266,15 @@ export function useCourierTab() {
       setCourierScreenOpen(true);
       void load(true);
       const timer = setInterval(() => {
-        if (appState.current() === "active") void load(false);
+        if (appState.current() === "active") void load(false, true);
       }, COURIER_POLL_MS);
+      // Back in front: what happened meanwhile (an offer taken, a shift ended) shows at once.
+      const stopAppState = appState.onChange((next) => {
+        if (next === "active") void load(true);
+      });
       return () => {
         clearInterval(timer);
+        stopAppState();
         setCourierScreenOpen(false);
         setData((current) => (current.shiftEnded === null ? current : { ...current, shiftEnded: null }));
       };
@@ -228,9 +292,18 @@ export function useCourierTab() {
 
   const retry = useCallback(() => void load(true), [load]);
 
-  /** One action at a time: a success haptic, its toast and a full load; a failure's toast and no load. */
+  /**
+   * One action at a time: a success haptic, its toast and a full load. A failure (refused or unanswered) reloads
+   * at once, as the server may hold another state: when `tookEffect` finds the action done there, it counts as
+   * answered; otherwise the failure's toast.
+   */
   const act = useCallback(
-    async (key: Exclude<CourierBusy, null>, run: () => Promise<void>, toast?: string): Promise<void> => {
+    async (
+      key: Exclude<CourierBusy, null>,
+      run: () => Promise<void>,
+      toast?: string,
+      tookEffect?: (loaded: Loaded) => boolean,
+    ): Promise<void> => {
       if (busyRef.current !== null) return;
       busyRef.current = key;
       setBusy(key);
@@ -238,8 +311,11 @@ export function useCourierTab() {
         try {
           await run();
         } catch (failure) {
-          showToast("danger", messageOf(failure, COURIER_TAB_TEXT.actionFailed));
-          return;
+          const loaded = await load(true);
+          if (!(loaded !== null && tookEffect?.(loaded))) {
+            showToast("danger", messageOf(failure, COURIER_TAB_TEXT.actionFailed));
+            return;
+          }
         }
         haptics.haptic("success");
         if (toast) showToast("success", toast);
@@ -277,16 +353,33 @@ export function useCourierTab() {
       confirmLabel: COURIER_TAB_TEXT.endConfirm,
     });
     if (!confirmed) return;
-    await act("shift", async () => {
-      const reply = await endShift();
-      await stopCourierTracking();
-      setData((current) => ({ ...current, trackingWarning: null, shiftEnded: shiftEndText(reply) }));
-    });
+    await act(
+      "shift",
+      async () => {
+        const reply = await endShift();
+        await stopCourierTracking();
+        setData((current) => ({ ...current, trackingWarning: null, shiftEnded: shiftEndText(reply) }));
+      },
+      undefined,
+      (loaded) => {
+        // The end took effect though its reply was lost: the reload has stopped the tracking; the cash is today's.
+        if (inShift(loaded.profile)) return false;
+        const cash = loaded.earnings?.cashOnHand;
+        setData((current) => ({
+          ...current,
+          shiftEnded: typeof cash === "number" ? shiftEndText({ cashToHandOver: cash }) : COURIER_TAB_TEXT.endedTitle,
+        }));
+        return true;
+      },
+    );
   };
 
   // Stable, so that an offer card redraws only for its own offer and the countdown.
   const accept = useCallback(
-    (deliveryId: number) => act(`accept-${deliveryId}`, () => acceptOffer(deliveryId), COURIER_TAB_TEXT.accepted),
+    (deliveryId: number) =>
+      act(`accept-${deliveryId}`, () => acceptOffer(deliveryId), COURIER_TAB_TEXT.accepted, (loaded) =>
+        loaded.deliveries.some((delivery) => delivery.id === deliveryId),
+      ),
     [act],
   );
 

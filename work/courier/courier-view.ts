@@ -2,6 +2,8 @@
 // distances, the offer's info line, order titles and the point to navigate to. Pure functions.
 import { formatDecimal, toFaDigits } from "../../core/digits";
 import { formatToman, TEXT_SEPARATOR } from "../../core/format";
+import { platformNow } from "../../core/platform-clock";
+import { offerKey } from "../../alerts/courier-offer";
 import { beforePickup, type CourierOffer, type Delivery } from "./courier";
 
 export const COURIER_VIEW_TEXT = {
@@ -21,8 +23,11 @@ const TENTHS_PER_KM = 10;
 /** Below this many seconds left an offer's chip turns to the danger tone. */
 export const OFFER_URGENT_S = 15;
 
-/** Whole seconds to the offer's expiry, rounded to the nearest, never below 0 (also for an unreadable time). */
-export function secondsLeft(expiresAt: string, now: number = Date.now()): number {
+/**
+ * Whole seconds to the offer's expiry on the platform's clock (the expiry is the platform's), rounded to the
+ * nearest, never below 0 (also for an unreadable time).
+ */
+export function secondsLeft(expiresAt: string, now: number = platformNow()): number {
   const end = new Date(expiresAt).getTime();
   if (!Number.isFinite(end)) return 0;
   return Math.max(0, Math.round((end - now) / SECOND_MS));
@@ -63,10 +68,13 @@ export function orderTitle(delivery: Pick<Delivery, "order" | "orderId">): strin
   return COURIER_VIEW_TEXT.order + toFaDigits(shown);
 }
 
-/** The offers of this reply that the previous one did not list; none on a screen's first load (no previous set). */
-export function newOffers(offers: readonly CourierOffer[], seen: ReadonlySet<number> | null): CourierOffer[] {
+/**
+ * The offers of this reply that the previous one did not list (by `offerKey`, so an offer listed again with a new
+ * expiry is new); none on a screen's first load (no previous set).
+ */
+export function newOffers(offers: readonly CourierOffer[], seen: ReadonlySet<string> | null): CourierOffer[] {
   if (seen === null) return [];
-  return offers.filter((offer) => !seen.has(offer.deliveryId));
+  return offers.filter((offer) => !seen.has(offerKey(offer)));
 }
 
 export type MapPoint = { lat: number; lng: number };
@@ -75,17 +83,23 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-/** Which way the courier is heading: to the pickup (before pickup, and back there with a returned parcel) or to the customer. */
-export type Leg = "pickup" | "return" | "dropoff";
+/**
+ * Which way the courier is heading: to the pickup (before pickup, and back there with a returned parcel), to the
+ * customer, or, for a cancelled delivery, nowhere ("cancelled", nothing fetched yet) or back to the pickup with
+ * the parcel ("cancelledCarrying").
+ */
+export type Leg = "pickup" | "return" | "dropoff" | "cancelled" | "cancelledCarrying";
 
-export function legOf(status: string): Leg {
+/** `pickedUp`: whether the parcel was fetched before the delivery was cancelled; unknown counts as fetched. */
+export function legOf(status: string, pickedUp: boolean | null = null): Leg {
+  if (status === "cancelled") return pickedUp === false ? "cancelled" : "cancelledCarrying";
   if (beforePickup(status)) return "pickup";
   return status === "returning" ? "return" : "dropoff";
 }
 
-/** The pickup point on the way there and back, the customer's otherwise; null when the delivery lacks its coordinates. */
-export function targetPoint(delivery: Delivery): MapPoint | null {
-  const [lat, lng] = legOf(delivery.status) !== "dropoff"
+/** The pickup point on every way but the one to the customer; null when the delivery lacks its coordinates. */
+export function targetPoint(delivery: Delivery, pickedUp: boolean | null = null): MapPoint | null {
+  const [lat, lng] = legOf(delivery.status, pickedUp) !== "dropoff"
     ? [delivery.pickupLat, delivery.pickupLng]
     : [delivery.dropoffLat, delivery.dropoffLng];
   return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;

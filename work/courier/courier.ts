@@ -3,11 +3,12 @@
 import { api } from "../../core/api";
 import { configuredUrl } from "../../core/config";
 import { eventId } from "../../core/format";
-import { pathValue } from "../../core/request-path";
+import { pathValue, readId } from "../../core/request-path";
 
 import type { CourierOffer } from "../../alerts/courier-offer";
 
 export type { CourierOffer };
+export { offerKey, offerOpen } from "../../alerts/courier-offer";
 
 export type CourierProfile = {
   displayName: string;
@@ -169,8 +170,16 @@ export async function setAvailability(available: boolean): Promise<void> {
   await api.post("/courier/availability", { available });
 }
 
+// A record without a readable id is dropped: its id would go into a request path or a route.
+function withReadId<T>(rows: Row[], field: string): T[] {
+  return rows.flatMap((row) => {
+    const id = readId(row[field]);
+    return id === null ? [] : [{ ...row, [field]: id } as T];
+  });
+}
+
 export async function getOffers(): Promise<CourierOffer[]> {
-  return asRows(await api.get("/courier/offers")) as CourierOffer[];
+  return withReadId<CourierOffer>(asRows(await api.get("/courier/offers")), "deliveryId");
 }
 
 export async function acceptOffer(deliveryId: number): Promise<void> {
@@ -182,7 +191,7 @@ export async function rejectOffer(deliveryId: number): Promise<void> {
 }
 
 export async function getActiveDeliveries(): Promise<Delivery[]> {
-  return asRows(await api.get("/courier/active")) as Delivery[];
+  return withReadId<Delivery>(asRows(await api.get("/courier/active")), "id");
 }
 
 export async function getEarnings(days: number = DEFAULT_EARNINGS_DAYS): Promise<CourierEarnings> {

@@ -8,7 +8,7 @@ import { dialUrl, faDigitsAsTyped, formatMobile } from "../../core/digits";
 import { formatToman } from "../../core/format";
 import { useSession } from "../../core/session-provider";
 import { Icon } from "../../ui/icons";
-import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
+import { EmptyState, ErrorNotice, FORBIDDEN_TEXT, Notice, PageHeader, Screen, useBackOr } from "../../ui/screen-parts";
 import { LoadingBlocks } from "../../ui/skeleton";
 import { AppButton, AppText, AppTextInput } from "../../ui/text";
 import { COLORS, RADIUS, SPACING } from "../../ui/theme";
@@ -16,13 +16,16 @@ import { showToast } from "../../ui/toast";
 import { ToneChip } from "../../ui/tone-chip";
 import { NAV_APPS, NEXT_STEP, STATUS_LABEL, navigationUrl, type Delivery, type DeliveryStatus } from "./courier";
 import { legOf, orderTitle, targetPoint, type Leg } from "./courier-view";
-import { useDelivery, type DeliveryBusy } from "./delivery-state";
+import { DELIVERY_STATE_TEXT, useDelivery, type DeliveryBusy } from "./delivery-state";
 
 export const DELIVERY_TEXT = {
   title: "مأموریت",
   nowPickup: "الان: بار را از مبدأ بگیرید",
   nowDropoff: "الان: به مشتری برسانید",
   nowReturn: "الان: بار را به مبدأ برگردانید",
+  nowCancelled: "الان: این مأموریت لغو شد",
+  cancelledHint: "کاری با مشتری نمانده است.",
+  cancelledCarryingHint: "اگر بار همراه شماست، آن را به مبدأ برگردانید.",
   share: "سهم شما ",
   destination: "مقصد مشتری",
   navigatePickup: "مسیریابی تا مبدأ با",
@@ -68,6 +71,13 @@ const NOW_TEXT: Record<Leg, string> = {
   pickup: DELIVERY_TEXT.nowPickup,
   return: DELIVERY_TEXT.nowReturn,
   dropoff: DELIVERY_TEXT.nowDropoff,
+  cancelled: DELIVERY_TEXT.nowCancelled,
+  cancelledCarrying: DELIVERY_TEXT.nowCancelled,
+};
+
+const LEG_HINT: Partial<Record<Leg, string>> = {
+  cancelled: DELIVERY_TEXT.cancelledHint,
+  cancelledCarrying: DELIVERY_TEXT.cancelledCarryingHint,
 };
 
 async function openOutside(url: string): Promise<void> {
@@ -90,7 +100,9 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
   const goBack = useBackOr(COURIER_TAB);
   const session = useSession();
   // Asked only of a known courier: the server would refuse anyone else.
-  const screen = useDelivery(id, goBack, session.courierChecked ? session.isCourier : null);
+  // A lock card only for the server's no: after a courier check that failed the screen asks for itself.
+  const check = session.courierChecked ? session.isCourier : session.courierCheckFailed ? "failed" : null;
+  const screen = useDelivery(id, goBack, check);
   const { delivery, busy } = screen;
   const locked = busy !== null;
 
@@ -133,9 +145,10 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
     );
   }
 
-  const leg = delivery === undefined ? "pickup" : legOf(delivery.status);
+  const leg = delivery === undefined ? "pickup" : legOf(delivery.status, screen.pickedUp);
+  const cancelled = leg === "cancelled" || leg === "cancelledCarrying";
   const nextStep = delivery ? NEXT_STEP[delivery.status] : undefined;
-  const target = delivery ? targetPoint(delivery) : null;
+  const target = delivery ? targetPoint(delivery, screen.pickedUp) : null;
   const share = delivery?.feeBreakdown?.courierShare;
 
   return (
@@ -159,6 +172,11 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   <ToneChip tone="success" label={DELIVERY_TEXT.share + formatToman(share)} />
                 ) : null}
               </View>
+              {LEG_HINT[leg] ? (
+                <AppText variant="bodyMedium" tone="warning">
+                  {LEG_HINT[leg]}
+                </AppText>
+              ) : null}
               <View style={styles.place}>
                 <Icon name="map-pin" size={20} color={COLORS.accent} />
                 <View style={styles.grow}>
@@ -173,29 +191,33 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                   ) : null}
                 </View>
               </View>
-              <AppText variant="bodySmall" tone="muted">
-                {leg === "dropoff" ? DELIVERY_TEXT.navigateDropoff : DELIVERY_TEXT.navigatePickup}
-              </AppText>
-              <View style={styles.buttons}>
-                {NAV_APPS.map((app) => (
-                  <AppButton
-                    key={app.key}
-                    mode="outlined"
-                    compact
-                    style={styles.fill}
-                    // Without the target's coordinates there is nowhere to send the map service.
-                    disabled={target === null}
-                    onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
-                  >
-                    {app.label}
-                  </AppButton>
-                ))}
-              </View>
-              {delivery.customerPhone ? <CallButton phone={delivery.customerPhone} /> : null}
+              {leg !== "cancelled" ? (
+                <>
+                  <AppText variant="bodySmall" tone="muted">
+                    {leg === "dropoff" ? DELIVERY_TEXT.navigateDropoff : DELIVERY_TEXT.navigatePickup}
+                  </AppText>
+                  <View style={styles.buttons}>
+                    {NAV_APPS.map((app) => (
+                      <AppButton
+                        key={app.key}
+                        mode="outlined"
+                        compact
+                        style={styles.fill}
+                        // Without the target's coordinates there is nowhere to send the map service.
+                        disabled={target === null}
+                        onPress={() => target && void openOutside(navigationUrl(app.key, target.lat, target.lng))}
+                      >
+                        {app.label}
+                      </AppButton>
+                    ))}
+                  </View>
+                </>
+              ) : null}
+              {delivery.customerPhone && !cancelled ? <CallButton phone={delivery.customerPhone} /> : null}
             </View>
           </Card>
 
-          {delivery.cashToCollect > 0 ? (
+          {delivery.cashToCollect > 0 && !cancelled ? (
             <Card mode="outlined" style={[styles.card, styles.cashCard]}>
               <View style={styles.cardBody}>
                 <AppText variant="bodyMedium" weight="semibold" style={styles.warning}>
@@ -267,6 +289,17 @@ export function DeliveryScreen({ id }: { id: string | undefined }) {
                 >
                   {busy === "photo" ? DELIVERY_TEXT.uploading : hasPhoto(delivery) ? DELIVERY_TEXT.takeAnother : DELIVERY_TEXT.takePhoto}
                 </AppButton>
+                {screen.cameraBlocked ? (
+                  <Notice
+                    tone="warning"
+                    description={DELIVERY_STATE_TEXT.cameraBlocked}
+                    action={
+                      <AppButton mode="outlined" compact onPress={() => void screen.openCameraSettings()}>
+                        {DELIVERY_STATE_TEXT.openSettings}
+                      </AppButton>
+                    }
+                  />
+                ) : null}
                 <View style={styles.buttons}>
                   <AppButton mode="outlined" style={styles.fill} disabled={locked} onPress={() => void screen.moveTo("to_dropoff")}>
                     {label(busy, "to_dropoff", DELIVERY_TEXT.tryAgain)}

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { camera } from "../../platform/camera";
 import { haptics } from "../../platform/haptics";
+import { links } from "../../platform/links";
 import { unanswered } from "../../core/api";
 import { onlyDigits } from "../../core/digits";
 import { readId } from "../../core/request-path";
@@ -11,6 +12,7 @@ import { deadEndOf } from "../../ui/screen-load";
 import { showToast } from "../../ui/toast";
 import {
   STATUS_LABEL,
+  beforePickup,
   deliverWithCode,
   getActiveDeliveries,
   transition,
@@ -26,11 +28,33 @@ export const DELIVERY_STATE_TEXT = {
   codeRefused: "کد تحویل نادرست است",
   delivered: "تحویل ثبت شد",
   cameraRefused: "برای عکس مدرک، اجازهٔ دوربین لازم است.",
+  cameraBlocked: "اجازهٔ دوربین بسته شده؛ در تنظیمات گوشی، اجازه‌ها › دوربین را برای زلوان روشن کنید.",
+  openSettings: "باز کردن تنظیمات",
+  settingsFailed: "تنظیمات گوشی باز نشد",
   photoSent: "عکس مدرک ثبت شد",
 } as const;
 
 export const MIN_CODE_DIGITS = 4;
+/** JPEG quality of the proof photo, whose long side the camera scales to `PHOTO_LONG_SIDE_PX`. */
 export const PHOTO_QUALITY = 0.6;
+export const PHOTO_LONG_SIDE_PX = 1600;
+
+// The last status this process saw of each delivery: a cancelled delivery reads from it whether the parcel was
+// fetched before the cancel.
+const seenStatus = new Map<number, DeliveryStatus>();
+
+/** Notes the statuses of a reply of the active deliveries (the courier tab's too). */
+export function noteDeliveries(deliveries: readonly Delivery[]): void {
+  for (const delivery of deliveries) {
+    if (delivery.status !== "cancelled") seenStatus.set(delivery.id, delivery.status);
+  }
+}
+
+/** Whether the parcel of this delivery was fetched, by the last status seen before a cancel; null when unknown. */
+export function pickedUpBefore(id: number): boolean | null {
+  const status = seenStatus.get(id);
+  return status === undefined ? null : !beforePickup(status);
+}
 
 /** The running action: the status being requested, "deliver" for the code, "photo" for the upload. */
 export type DeliveryBusy = DeliveryStatus | "deliver" | "photo" | null;
@@ -53,12 +77,22 @@ function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
+/** Whether the reloaded delivery carries a proof photo that it did not before: an upload whose reply was lost. */
+function photoArrived(before: string | undefined, reloaded: LoadedDelivery): boolean {
+  const path = reloaded?.proofPhotoPath;
+  return typeof path === "string" && path !== "" && path !== before;
+}
+
+/** The session's courier check: its yes or no, "failed" when it got neither, null while it is under way. */
+export type CourierCheck = boolean | "failed" | null;
+
 /**
- * `courier`: whether the staff member is a courier, null until the session knows; nothing is asked before it
- * knows, nor for one who is not, nor for a route id that is no id (`notFound`). `forbidden` follows from a no
- * or a refusal; `ended` is the courier's own step after which the delivery left the active list.
+ * Nothing is asked while the courier check is under way, nor for one it said no to, nor for a route id that is no
+ * id (`notFound`); after a failed check the server is asked all the same, so the screen is not locked by it.
+ * `forbidden` follows from the check's no or the list's refusal; `ended` is the courier's own step after which the
+ * delivery left the active list.
  */
-export function useDelivery(routeId: string | undefined, onDelivered: () => void, courier: boolean | null = true) {
+export function useDelivery(routeId: string | undefined, onDelivered: () => void, courier: CourierCheck = true) {
   const [delivery, setDelivery] = useState<LoadedDelivery>(undefined);
   const [error, setError] = useState<string | null>(null);
   const [refused, setRefused] = useState(false);
@@ -67,8 +101,12 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   const [codeOpen, setCodeOpen] = useState(false);
   const [code, setCodeText] = useState("");
   const [codeError, setCodeError] = useState<string | null>(null);
+  const [cameraBlocked, setCameraBlocked] = useState(false);
   const busyRef = useRef<DeliveryBusy>(null);
   const capturing = useRef(false);
+  // The proof photo path before an upload whose reply was lost and whose reload failed too: the next try asks
+  // first whether the photo got there, instead of storing a second copy.
+  const photoUnsure = useRef<{ before: string | undefined } | null>(null);
   const delivered = useRef(onDelivered);
   useEffect(() => {
     delivered.current = onDelivered;
@@ -83,10 +121,11 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   const latest = useRef(0);
   const id = readId(routeId);
   const load = useCallback(async (): Promise<LoadedDelivery> => {
-    if (courier !== true || id === null) return undefined;
+    if (courier === false || courier === null || id === null) return undefined;
     const ticket = ++latest.current;
     try {
       const active = await getActiveDeliveries();
+      noteDeliveries(active);
       if (ticket !== latest.current) return undefined;
       const found = active.find((candidate) => candidate.id === id) ?? null;
       setDelivery(found);
@@ -111,18 +150,27 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
   async function step(key: Exclude<DeliveryBusy, null>, run: () => Promise<void>, toast: string): Promise<void> {
     if (busyRef.current !== null) return;
     setBusy(key);
+    const before = delivery?.proofPhotoPath;
     try {
       try {
         await run();
       } catch (failure) {
         const reloaded = await load();
-        if (key !== "photo" && key !== "deliver" && endedUnanswered(key, failure, reloaded)) {
+        if (key === "photo") {
+          // Unanswered with no reload either: the next try asks before it sends the photo again.
+          if (unanswered(failure) && reloaded === undefined) photoUnsure.current = { before };
+          if (unanswered(failure) && photoArrived(before, reloaded)) {
+            haptics.haptic("success");
+            showToast("success", toast);
+            return;
+          }
+        } else if (key !== "deliver" && endedUnanswered(key, failure, reloaded)) {
           haptics.haptic("success");
           showToast("success", toast);
           setEnded(key);
-        } else {
-          showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
+          return;
         }
+        showToast("danger", messageOf(failure, DELIVERY_STATE_TEXT.stepFailed));
         return;
       }
       haptics.haptic("success");
@@ -167,11 +215,27 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
         showToast("success", DELIVERY_STATE_TEXT.delivered);
         delivered.current();
       } else {
-        setCodeError(messageOf(failure, DELIVERY_STATE_TEXT.codeRefused));
+        const message = messageOf(failure, DELIVERY_STATE_TEXT.codeRefused);
+        setCodeError(message);
+        // The code field shows only on the way to the customer: a delivery moved off it (cancelled) says so here.
+        if (reloaded !== undefined && reloaded?.status !== "to_dropoff") showToast("danger", message);
       }
     } finally {
       setBusy(null);
     }
+  };
+
+  /** Asks the server whether the photo of a lost upload got there; true when it did (the courier is told so). */
+  const photoLandedMeanwhile = async (): Promise<boolean> => {
+    const unsure = photoUnsure.current;
+    if (unsure === null) return false;
+    const reloaded = await load();
+    if (reloaded === undefined) return false;
+    photoUnsure.current = null;
+    if (!photoArrived(unsure.before, reloaded)) return false;
+    haptics.haptic("success");
+    showToast("success", DELIVERY_STATE_TEXT.photoSent);
+    return true;
   };
 
   const takeProofPhoto = async (): Promise<void> => {
@@ -179,18 +243,15 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
     const id = delivery.id;
     capturing.current = true;
     try {
-      let granted = false;
-      try {
-        granted = await camera.requestPermission();
-      } catch {
-        granted = false;
-      }
-      if (!granted) {
-        showToast("warning", DELIVERY_STATE_TEXT.cameraRefused);
+      if (await photoLandedMeanwhile()) return;
+      const permission = await camera.requestPermission().catch(() => ({ granted: false, canAskAgain: true }));
+      setCameraBlocked(!permission.granted && !permission.canAskAgain);
+      if (!permission.granted) {
+        if (permission.canAskAgain) showToast("warning", DELIVERY_STATE_TEXT.cameraRefused);
         return;
       }
       // A camera that fails to open counts as no picture, as a cancel does.
-      const photo = await camera.takePhoto({ quality: PHOTO_QUALITY }).catch(() => null);
+      const photo = await camera.takePhoto({ quality: PHOTO_QUALITY, longSidePx: PHOTO_LONG_SIDE_PX }).catch(() => null);
       if (photo === null) return;
       await step("photo", () => uploadProofPhoto(id, photo), DELIVERY_STATE_TEXT.photoSent);
     } finally {
@@ -198,10 +259,21 @@ export function useDelivery(routeId: string | undefined, onDelivered: () => void
     }
   };
 
+  const openCameraSettings = async (): Promise<void> => {
+    try {
+      await links.openSettings();
+    } catch {
+      showToast("danger", DELIVERY_STATE_TEXT.settingsFailed);
+    }
+  };
+
   return {
     delivery,
     error,
     forbidden: courier === false || refused,
+    pickedUp: id === null ? null : pickedUpBefore(id),
+    cameraBlocked,
+    openCameraSettings,
     notFound: id === null,
     ended,
     busy,

@@ -33,8 +33,16 @@ export function freshPhone(): void {
   }
 }
 
+const SECOND_MS = 1000;
+const HALF_SECOND_MS = 500;
+
+/**
+ * Fake timers, from the middle of a second: the replies' Date header names whole seconds, so the platform's clock
+ * read from it is then the test's own, and a countdown shows whole seconds as the test counts them.
+ */
 export function useCourierTimers(): void {
   jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  jest.setSystemTime(Math.floor(Date.now() / SECOND_MS) * SECOND_MS + HALF_SECOND_MS);
 }
 
 /** Renders the screen as the seeded courier (or another signed-in staff member) once the session is ready. */

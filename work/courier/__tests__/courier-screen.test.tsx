@@ -168,13 +168,13 @@ describe("the shift", () => {
     expect(screen.getByText(COURIER_TEXT.inShift)).toBeTruthy();
   });
 
-  it("a refused start shows the server's message and loads nothing", async () => {
+  it("a refused start shows the server's message and what the server holds", async () => {
     await open();
-    const loads = requests("GET", "/courier/earnings");
+    const loads = requests("GET", "/courier/me");
     standIn.current.override({ method: "POST", path: "/courier/shift/start", status: 409, body: { message: "حساب پیک شما غیرفعال است" } });
     await press(standIn.current, COURIER_TEXT.startShift);
     expect(toastTexts("danger")).toEqual(["حساب پیک شما غیرفعال است"]);
-    expect(requests("GET", "/courier/earnings")).toBe(loads);
+    expect(requests("GET", "/courier/me")).toBe(loads + 1);
     expect(locationStandIn.updates(TASK)).toBeUndefined();
     expect(button(COURIER_TEXT.startShift)).toBeEnabled();
   });
@@ -297,15 +297,15 @@ describe("offers", () => {
     expect(offerCard(104).getByRole("button", { name: "رد" })).toBeEnabled();
   });
 
-  it("an offer taken meanwhile gives the server's message and no reload", async () => {
+  it("an offer taken meanwhile gives the server's message, and the reload at once takes its card away", async () => {
     onShift();
     courier().offers = [offerOf({ deliveryId: 105 })];
     await open();
-    const loads = requests("GET", "/courier/earnings");
     courier().offers = [];
     await press(standIn.current, "قبول");
     expect(toastTexts("danger")).toEqual(["این پیشنهاد دیگر در دسترس نیست"]);
-    expect(requests("GET", "/courier/earnings")).toBe(loads);
+    expect(toastTexts("success")).toEqual([]);
+    expect(screen.queryByTestId("offer-105")).toBeNull();
   });
 });
 
@@ -394,6 +394,78 @@ describe("ringing", () => {
   });
 });
 
+describe("the countdown on the platform's clock", () => {
+  it.each<[string, number]>([
+    ["two minutes ahead", -120_000],
+    ["two minutes behind", 120_000],
+  ])("with the phone's clock %s, an offer with 60 s left shows 60 s and can be accepted", async (_name, platformAhead) => {
+    standIn.current.setClockOffset(platformAhead);
+    onShift();
+    courier().offers = [offerOf({ deliveryId: 111, expiresAt: inSeconds(60 + platformAhead / 1000) })];
+    await open();
+    const chip = () => offerCard(111).getByText(/ثانیه$/);
+    expect(chip()).toHaveTextContent("۶۰ ثانیه");
+    expect(offerCard(111).getByRole("button", { name: "قبول" })).toBeEnabled();
+    await runFor(standIn.current, 61_000);
+    // Past its end on the platform's clock the card goes, whatever the phone's clock says.
+    expect(screen.queryByTestId("offer-111")).toBeNull();
+  });
+});
+
+describe("what the server holds after a failed action", () => {
+  it("a dropped accept reply opens the delivery as if the accept had answered", async () => {
+    onShift();
+    courier().offers = [offerOf({ deliveryId: 121 })];
+    await open();
+    standIn.current.fault({ method: "POST", path: "/courier/offers/121/accept", kind: "drop", times: 1 });
+    await press(standIn.current, "قبول");
+    expect(courier().deliveries.map((delivery) => delivery.id)).toEqual([121]);
+    expect(toastTexts("danger")).toEqual([]);
+    expect(toastTexts("success")).toEqual([COURIER_TAB_TEXT.accepted]);
+    expect(screen.queryByTestId("offer-121")).toBeNull();
+    expect(button("سفارش ۷۰۱۲۱")).toBeTruthy();
+  });
+
+  it("an offer taken while the app was in the background leaves at the return to the front", async () => {
+    onShift();
+    courier().offers = [offerOf({ deliveryId: 122 })];
+    await open();
+    act(() => appStateStandIn.set("background"));
+    courier().offers = [];
+    act(() => appStateStandIn.set("active"));
+    await quiet(standIn.current);
+    expect(screen.queryByTestId("offer-122")).toBeNull();
+  });
+});
+
+describe("polls on a slow server", () => {
+  it("keep one request out at a time, and a late reply does not overwrite a newer one", async () => {
+    onShift();
+    await open();
+    const me = () => requests("GET", "/courier/me");
+    const before = me();
+    standIn.current.override({
+      method: "GET",
+      path: "/courier/me",
+      body: { ...courier().profile, displayName: "نام قدیمی" },
+      delayMs: 400,
+      times: 1,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(COURIER_POLL_MS));
+    await act(() => jest.advanceTimersByTimeAsync(COURIER_POLL_MS * 2));
+    expect(me()).toBe(before + 1);
+
+    // A pull while the slow poll is out: its newer reply stands when the old one comes in.
+    courier().profile.displayName = "نام تازه";
+    const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: "handled" });
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await quiet(standIn.current);
+    expect(me()).toBe(before + 2);
+    expect(screen.getByText("نام تازه")).toBeTruthy();
+    expect(screen.queryByText("نام قدیمی")).toBeNull();
+  });
+});
+
 describe("loads", () => {
   it("poll every 5 s while focused and in front, without today's figures, and stop when the tab is left", async () => {
     onShift();
@@ -409,17 +481,23 @@ describe("loads", () => {
     act(() => appStateStandIn.set("background"));
     await runFor(standIn.current, COURIER_POLL_MS * 2);
     expect(active()).toBe(2);
+    // Back in front: a full load at once, then the polls again.
     act(() => appStateStandIn.set("active"));
+    await quiet(standIn.current);
+    expect([active(), requests("GET", "/courier/earnings")]).toEqual([3, 2]);
     await runFor(standIn.current, COURIER_POLL_MS);
-    expect(active()).toBe(3);
+    expect(active()).toBe(4);
 
     blur();
     await runFor(standIn.current, COURIER_POLL_MS * 3);
-    expect(active()).toBe(3);
-    refocus();
+    act(() => appStateStandIn.set("background"));
+    act(() => appStateStandIn.set("active"));
     await quiet(standIn.current);
     expect(active()).toBe(4);
-    expect(requests("GET", "/courier/earnings")).toBe(2);
+    refocus();
+    await quiet(standIn.current);
+    expect(active()).toBe(5);
+    expect(requests("GET", "/courier/earnings")).toBe(3);
   });
 
   it("show today's deliveries and earnings in Toman; a pull brings new figures, a poll does not", async () => {
@@ -498,6 +576,64 @@ describe("refused and failed loads", () => {
     expect(screen.getAllByTestId("skeleton", { includeHiddenElements: true }).length).toBeGreaterThan(0);
     await quiet(standIn.current);
     expect(screen.queryByTestId("skeleton", { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe("tracking only while the shift is on", () => {
+  it("a lost reply of the courier's own end reloads, stops the tracking and tells the cash", async () => {
+    onShift();
+    courier().earnings.cashOnHand = 300_000;
+    await open();
+    standIn.current.fault({ method: "POST", path: "/courier/shift/end", kind: "drop", times: 1 });
+    fireEvent.press(button(COURIER_TEXT.endShift));
+    await act(async () => undefined);
+    act(() => confirmStandIn.answer(true));
+    await quiet(standIn.current);
+
+    expect(courier().profile.shift).toBeNull();
+    expect(locationStandIn.updates(TASK)).toBeUndefined();
+    expect(toastTexts("danger")).toEqual([]);
+    expect(screen.getByText(COURIER_TAB_TEXT.endedTitle)).toBeTruthy();
+    expect(screen.getByText("نقد همراه شما: ۳۰٬۰۰۰ تومان")).toBeTruthy();
+    expect(screen.getByText(COURIER_TEXT.offShift)).toBeTruthy();
+  });
+
+  it("a shift ended on the platform's side stops the tracking at the next poll", async () => {
+    onShift();
+    await open();
+    expect(locationStandIn.updates(TASK)).toBeDefined();
+    courier().profile.shift = null;
+    await runFor(standIn.current, COURIER_POLL_MS);
+    expect(locationStandIn.updates(TASK)).toBeUndefined();
+    expect(screen.getByText(COURIER_TEXT.offShift)).toBeTruthy();
+  });
+
+  it.each(["/courier/me", "/courier/offers", "/courier/active"])("a refused courier account (on %s) stops the tracking and leaves no in-shift card above the refusal", async (path) => {
+    onShift();
+    courier().offers = [offerOf({ deliveryId: 131 })];
+    await open();
+    standIn.current.override({ method: "GET", path, status: 403, body: { message: "حساب پیک برای شما ساخته نشده" } });
+    await runFor(standIn.current, COURIER_POLL_MS);
+    expect(locationStandIn.updates(TASK)).toBeUndefined();
+    expect(screen.getByText(COURIER_TEXT.noAccountTitle)).toBeTruthy();
+    expect(screen.queryByText(COURIER_TEXT.inShift)).toBeNull();
+    expect(screen.queryByTestId("offer-131")).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof locationStandIn.setPhone>[0], string]>([
+    ["the permission taken away", { permission: { granted: false, canAskAgain: false } }, COURIER_TRACKING_TEXT.permissionGone],
+    ["the GPS turned off", { servicesOn: false }, COURIER_TRACKING_TEXT.gpsOffNow],
+  ])("mid-shift, with %s, says that positions are not sent and how to turn them back on", async (_name, phone, told) => {
+    onShift();
+    await open();
+    expect(locationStandIn.updates(TASK)).toBeDefined();
+    locationStandIn.setPhone(phone);
+    await runFor(standIn.current, COURIER_POLL_MS);
+    expect(screen.getByText(told)).toBeTruthy();
+
+    locationStandIn.setPhone({ servicesOn: true, permission: { granted: true, canAskAgain: true } });
+    await runFor(standIn.current, COURIER_POLL_MS);
+    expect(screen.queryByText(told)).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { offerKey } from "../courier";
 import { kmText, newOffers, orderTitle, secondsLeft, targetPoint } from "../courier-view";
 import { makeDelivery, makeOffer } from "../courier-test-data";
 
@@ -28,11 +29,13 @@ describe("seconds left", () => {
   });
 });
 
-it("on a screen's first load no offer is new; afterwards only those the previous load did not list", () => {
+it("on a screen's first load no offer is new; afterwards only those the previous load did not list, by id and expiry", () => {
   const [a, b] = [makeOffer({ deliveryId: 1 }), makeOffer({ deliveryId: 2 })];
+  const relisted = { ...a, expiresAt: "2025-03-21T09:00:00.000Z" };
   expect(newOffers([a, b], null)).toEqual([]);
-  expect(newOffers([a, b], new Set([1]))).toEqual([b]);
+  expect(newOffers([a, b], new Set([offerKey(a)]))).toEqual([b]);
   expect(newOffers([a, b], new Set())).toEqual([a, b]);
+  expect(newOffers([relisted, b], new Set([offerKey(a), offerKey(b)]))).toEqual([relisted]);
 });
 
 it.each<[string, Parameters<typeof orderTitle>[0], string]>([

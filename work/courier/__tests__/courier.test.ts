@@ -142,14 +142,16 @@ describe("replies", () => {
     expect([error.status, error.message]).toEqual([403, "حساب پیک برای شما ساخته نشده"]);
   });
 
-  it.each<[string, () => Promise<unknown[]>, string]>([
-    ["getOffers", getOffers, "/courier/offers"],
-    ["getActiveDeliveries", getActiveDeliveries, "/courier/active"],
-  ])("%s gives a list even when the reply is not one", async (_name, call, path) => {
-    standIn.current.override({ path, body: { items: [makeOffer()] }, times: 1 });
+  it.each<[string, () => Promise<unknown[]>, string, "deliveryId" | "id", (id: unknown) => object]>([
+    ["getOffers", getOffers, "/courier/offers", "deliveryId", (id) => makeOffer({ deliveryId: id as number })],
+    ["getActiveDeliveries", getActiveDeliveries, "/courier/active", "id", (id) => makeDelivery({ id: id as number })],
+  ])("%s gives a list even when the reply is not one, of the records whose id is an id", async (_name, call, path, field, make) => {
+    standIn.current.override({ path, body: { items: [make(9)] }, times: 1 });
     await expect(call()).resolves.toEqual([]);
-    standIn.current.override({ path, body: [null, 3, makeDelivery({ id: 9 })], times: 1 });
-    await expect(call()).resolves.toEqual([expect.objectContaining({ id: 9 })]);
+    const hostile = ["1e3", -5, "0x10", 1.5, "", 0, 1e21, " 7", null, "../auth/logout?"];
+    standIn.current.override({ path, body: [null, 3, make(9), make("12"), ...hostile.map(make)], times: 1 });
+    const rows = (await call()) as Record<string, unknown>[];
+    expect(rows.map((row) => row[field])).toEqual([9, 12]);
   });
 
   it("gives the server's refusal of a wrong code with its message", async () => {

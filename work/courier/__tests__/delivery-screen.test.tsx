@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { cameraStandIn } from "../../../platform/camera.web";
-import { linksStandIn } from "../../../platform/links.web";
+import { APP_SETTINGS, linksStandIn } from "../../../platform/links.web";
 import { formatMobile } from "../../../core/digits";
 import type { SessionStore } from "../../../core/session";
 import type { StandInDelivery } from "../../../stand-in/families/courier";
@@ -313,7 +313,7 @@ describe("the absent customer", () => {
     expect(button(DELIVERY_TEXT.returnParcel)).toBeDisabled();
 
     await takePhoto(DELIVERY_TEXT.takePhoto, photo());
-    expect(cameraStandIn.captures).toEqual([{ quality: PHOTO_QUALITY }]);
+    expect(cameraStandIn.captures).toEqual([{ quality: PHOTO_QUALITY, longSidePx: 1600 }]);
     expect(courier().photos).toEqual([{ deliveryId: ID, field: "photo", fileName: `proof-${ID}.jpg`, type: "image/jpeg", size: 10 }]);
     expect(toastTexts("success")).toContain(DELIVERY_STATE_TEXT.photoSent);
     expect(screen.getByText(DELIVERY_TEXT.photoTaken)).toBeTruthy();
@@ -413,7 +413,7 @@ describe("loads", () => {
     expect(screen.queryByText("بار به مبدأ برگشت")).toBeNull();
   });
 
-  it("one who is no courier gets the lock card, sends nothing for the delivery and has no retry", async () => {
+  it("one the courier check refused gets the lock card, sends nothing for the delivery and has no retry", async () => {
     serve();
     store = await openAs(<DeliveryScreen id="70001" />, "token-2", { mobile: "09120000002", renewedAt: Date.now(), renewable: true, businessId: 101 });
     await quiet(standIn.current);
@@ -503,5 +503,115 @@ describe("an ending step whose reply is lost", () => {
     expect(toastTexts("danger")).toHaveLength(1);
     expect(button(DELIVERY_TEXT.returned)).toBeEnabled();
     expect(screen.queryByText(ENDED_TEXT.returned!.title)).toBeNull();
+  });
+});
+
+describe("a cancelled delivery", () => {
+  const PROOF = `/courier/deliveries/${ID}/proof-photo`;
+
+  it("before pickup says so, asks nothing of the customer and shows every refusal", async () => {
+    serve({ status: "to_pickup", cashToCollect: 900_000 });
+    await open();
+    delivery().status = "cancelled";
+    await press(standIn.current, "رسیدم به مبدأ");
+
+    expect(toastTexts("danger")).toEqual(["این تغییر وضعیت ممکن نیست"]);
+    expect(screen.getByText(DELIVERY_TEXT.nowCancelled)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.cancelledHint)).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.cancelledCarryingHint)).toBeNull();
+    expect(screen.getByText("لغو شد")).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.nowPickup)).toBeNull();
+    expect(screen.queryByText(DELIVERY_TEXT.cash)).toBeNull();
+    expect(queryButton(new RegExp(DELIVERY_TEXT.call.trim()))).toBeNull();
+    for (const app of NAV_APPS) expect(queryButton(app.label)).toBeNull();
+  });
+
+  it("after pickup shows the way back to the pickup, not to the customer, and a code sent after the cancel is refused aloud", async () => {
+    serve({ status: "to_dropoff", cashToCollect: 900_000 });
+    await open();
+    fireEvent.press(button(DELIVERY_TEXT.handedOver));
+    delivery().status = "cancelled";
+    fireEvent.changeText(codeField(), "1234");
+    await press(standIn.current, DELIVERY_TEXT.submitCode);
+
+    expect(toastTexts("danger")).toEqual(["این تغییر وضعیت ممکن نیست"]);
+    expect(screen.getByText(DELIVERY_TEXT.nowCancelled)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.cancelledCarryingHint)).toBeTruthy();
+    expect(screen.queryByText(DELIVERY_TEXT.nowDropoff)).toBeNull();
+    expect(screen.queryByText(DELIVERY_TEXT.cash)).toBeNull();
+    expect(queryButton(new RegExp(DELIVERY_TEXT.call.trim()))).toBeNull();
+    expect(screen.getByText(DELIVERY_TEXT.navigatePickup)).toBeTruthy();
+    fireEvent.press(button(NAV_APPS[0].label));
+    await quiet(standIn.current);
+    expect(linksStandIn.opened).toEqual([navigationUrl(NAV_APPS[0].key, 35.7003, 51.3376)]);
+  });
+
+  it("opened fresh, with no step seen before, counts the parcel as maybe in hand", async () => {
+    serve({ status: "cancelled" });
+    await open();
+    expect(screen.getByText(DELIVERY_TEXT.cancelledCarryingHint)).toBeTruthy();
+    expect(screen.getByText(DELIVERY_TEXT.navigatePickup)).toBeTruthy();
+  });
+
+  describe("and the proof photo", () => {
+    const photo = () => new Blob(["jpeg-bytes"], { type: "image/jpeg" });
+
+    async function takePhoto(answer: Blob): Promise<void> {
+      fireEvent.press(button(DELIVERY_TEXT.takePhoto));
+      await act(async () => undefined);
+      act(() => cameraStandIn.handIn(answer));
+      await quiet(standIn.current);
+    }
+
+    it("a dropped reply of the upload is checked as the other steps are: the photo is there", async () => {
+      serve({ status: "failed_customer_absent" });
+      await open();
+      standIn.current.fault({ method: "POST", path: PROOF, kind: "drop", times: 1 });
+      await takePhoto(photo());
+      expect(courier().photos).toHaveLength(1);
+      expect(toastTexts("danger")).toEqual([]);
+      expect(toastTexts("success")).toEqual([DELIVERY_STATE_TEXT.photoSent]);
+      expect(button(DELIVERY_TEXT.returnParcel)).toBeEnabled();
+    });
+
+    it("a retry after a dropped reply and a failed reload asks first, and stores no second copy", async () => {
+      serve({ status: "failed_customer_absent" });
+      await open();
+      standIn.current.fault({ method: "POST", path: PROOF, kind: "drop", times: 1 });
+      standIn.current.override({ method: "GET", path: "/courier/active", status: 502, times: 1 });
+      await takePhoto(photo());
+      expect(toastTexts("danger")).toHaveLength(1);
+
+      fireEvent.press(button(DELIVERY_TEXT.takePhoto));
+      await quiet(standIn.current);
+      expect(cameraStandIn.open).toBe(false);
+      expect(courier().photos).toHaveLength(1);
+      expect(standIn.current.requests("POST", PROOF)).toHaveLength(1);
+      expect(toastTexts("success")).toEqual([DELIVERY_STATE_TEXT.photoSent]);
+      expect(button(DELIVERY_TEXT.returnParcel)).toBeEnabled();
+    });
+
+    it("a camera permission refused for good offers the app's settings", async () => {
+      serve({ status: "failed_customer_absent" });
+      await open();
+      cameraStandIn.setPermission(false, false);
+      await press(standIn.current, DELIVERY_TEXT.takePhoto);
+      expect(cameraStandIn.captures).toEqual([]);
+      expect(screen.getByText(DELIVERY_STATE_TEXT.cameraBlocked)).toBeTruthy();
+      fireEvent.press(button(DELIVERY_STATE_TEXT.openSettings));
+      await quiet(standIn.current);
+      expect(linksStandIn.opened).toEqual([APP_SETTINGS]);
+    });
+  });
+});
+
+describe("a courier check that failed", () => {
+  it("does not lock the delivery: the screen asks the server, and the code field is there", async () => {
+    serve({ status: "to_dropoff" });
+    standIn.current.override({ method: "GET", path: "/courier/me", status: 502, times: 1 });
+    await open();
+    expect(store?.getState().courierChecked).toBe(false);
+    expect(screen.queryByText(DELIVERY_TEXT.forbiddenTitle)).toBeNull();
+    expect(button(DELIVERY_TEXT.handedOver)).toBeEnabled();
   });
 });

@@ -232,10 +232,15 @@ describe("the control kit in the browser", () => {
     await freshStart(app);
     await signInWithPassword(app.page, WAITER);
     await app.page.getByRole("tab", { name: "خانه" }).waitFor();
+    const before = await hooks(app.page, (z) => z.notifications.posted.length);
     const placed = (await control(app, "/__control/orders", { businessId: CAFE })) as { id: number };
     await hooks(app.page, (z) => z.notifications.tap({ url: "/orders" }));
-    // The new order rings; its heads-up banner has its few seconds at the top before the toast's turn.
-    await run(app.page, 8000 + 5000);
+    // The new order rings at a load whose reply comes in real time, maybe after the clock has run on: step until it
+    // has rung, then give its heads-up banner its few seconds at the top before the toast's turn.
+    for (let step = 0; step < 20 && (await hooks(app.page, (z) => z.notifications.posted.length)) === before; step += 1) {
+      await run(app.page, 1000);
+    }
+    await run(app.page, 6000);
     await app.page.getByTestId("notice-banner").waitFor({ state: "detached" });
     await app.page.getByText(`سفارش ${toFaDigits(placed.id)}`, { exact: true }).click();
     await app.page.getByRole("button", { name: "تأیید سفارش", exact: true }).click();

@@ -1,15 +1,15 @@
 // Hands the session what it drives from here: push registration, and the courier tracking with its rung offers
 // and the shift, which stop at sign-out (the shift also when the staff member leaves into the lock), the live
-// stores, unbound at both so a reply still out rings nothing, then what the stores had seen, the phone's notices
-// and push registration, cleared at sign-out only. Imported by the app's entry, so it is in place before the
-// session starts, also in a process Android starts only for a task.
+// stores, unbound at both so a reply still out rings nothing, then what the stores had seen, why the shift went
+// off, the phone's notices and push registration, cleared at sign-out only. Imported by the app's entry, so it is
+// in place before the session starts, also in a process Android starts only for a task.
 import { addSessionStop, setSessionPush } from "../core/session-hooks";
 
 import { forgetRungOffers, stopCourierTracking } from "./courier-location";
 import { clearNoticesAndPush, pushPermission, registerPush, unregisterPush } from "./notifications";
 import { unbindOrders } from "./orders-store";
 import { forgetSeenRecords } from "./seen-ids";
-import { stopShift } from "./shift";
+import { forgetShiftLost, stopShift } from "./shift";
 import { unbindWaiterCalls } from "./waiter-calls-store";
 
 async function unbindLiveStores(): Promise<void> {
@@ -23,4 +23,5 @@ addSessionStop(forgetRungOffers);
 addSessionStop(stopShift, { onLock: true });
 addSessionStop(unbindLiveStores, { onLock: true });
 addSessionStop(forgetSeenRecords);
+addSessionStop(forgetShiftLost);
 addSessionStop(clearNoticesAndPush);

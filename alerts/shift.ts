@@ -220,6 +220,14 @@ async function stop(): Promise<void> {
   await removeValue(SHIFT_KEY);
 }
 
+/**
+ * At sign-out: why this sign-in's shift went off is no word for the next person to sign in. The reason that the
+ * sign-in itself had ended stays, as it speaks to the sign-in that follows.
+ */
+export async function forgetShiftLost(): Promise<void> {
+  if (lost !== SHIFT_TEXT.lostSignedOut) setLost(null);
+}
+
 /** The shift is over on the native side: forget it without calling the native stop. */
 async function forget(): Promise<void> {
   remember(null);

@@ -15,7 +15,10 @@ function registered() {
       stopCourierTracking: async () => void calls.push("tracking"),
       forgetRungOffers: async () => void calls.push("rung offers"),
     }));
-    jest.doMock("../shift", () => ({ stopShift: async () => void calls.push("shift") }));
+    jest.doMock("../shift", () => ({
+      stopShift: async () => void calls.push("shift"),
+      forgetShiftLost: async () => void calls.push("shift's reason"),
+    }));
     jest.doMock("../orders-store", () => ({ unbindOrders: async () => void calls.push("orders") }));
     jest.doMock("../waiter-calls-store", () => ({ unbindWaiterCalls: async () => void calls.push("calls") }));
     jest.doMock("../seen-ids", () => ({ forgetSeenRecords: async () => void calls.push("seen") }));
@@ -36,10 +39,10 @@ afterEach(() => {
 });
 
 describe("what alerts/ hands the session", () => {
-  it("stops the tracking, forgets its rung offers, stops the shift and the live stores, then forgets what they saw and clears the notices at sign-out; at the lock only the shift and the stores", async () => {
+  it("stops the tracking, forgets its rung offers, stops the shift and the live stores, then forgets what they saw, why the shift went off and clears the notices at sign-out; at the lock only the shift and the stores", async () => {
     const { hooks, calls } = registered();
     await hooks.runSessionStops("signOut");
-    expect(calls).toEqual(["tracking", "rung offers", "shift", "orders", "calls", "seen", "notices"]);
+    expect(calls).toEqual(["tracking", "rung offers", "shift", "orders", "calls", "seen", "shift's reason", "notices"]);
     calls.length = 0;
     await hooks.runSessionStops("lock");
     expect(calls).toEqual(["shift", "orders", "calls"]);

@@ -442,6 +442,29 @@ describe("a shift left on that goes off by itself", () => {
     await act(() => shift.shiftTick());
     expect(summary(result)).toEqual({ on: false, lost: shift.SHIFT_TEXT.lostSignedOut, nativeOn: false, running: false });
   });
+
+  it("a sign-out takes the refusal's reason with it, so the next person signed in does not read it", async () => {
+    await shift.startShift(CAFE);
+    shiftStandIn.kill();
+    shiftStandIn.setPhone({ startFails: true });
+    const { result } = watch();
+    await act(() => shift.followShift(CAFE));
+    expect(result.current.lost).toBe(shift.SHIFT_TEXT.lostRefused);
+    await act(async () => {
+      await shift.stopShift();
+      await shift.forgetShiftLost();
+    });
+    expect(summary(result)).toEqual({ on: false, lost: null, nativeOn: false, running: false });
+  });
+
+  it("the reason of a sign-in that ended at a tick stays through its sign-out, for the sign-in after it", async () => {
+    await shift.startShift(CAFE);
+    await writeValue(TOKEN_KEY, "token-expired");
+    const { result } = watch();
+    await act(() => shift.shiftTick());
+    await act(() => shift.forgetShiftLost());
+    expect(result.current.lost).toBe(shift.SHIFT_TEXT.lostSignedOut);
+  });
 });
 
 describe("a stop that races a start", () => {

@@ -6,6 +6,7 @@ import { confirmStandIn } from "../../../platform/confirm.web";
 import { hapticsStandIn } from "../../../platform/haptics.web";
 
 import { API_TEXT } from "../../../core/api";
+import { resetPlatformClock } from "../../../core/platform-clock";
 import { agoFa, timeFa } from "../../../core/format";
 import type { WaiterCall } from "../../../alerts/waiter-calls-store";
 import { trackRequests } from "../../../alerts/__tests__/live-harness";
@@ -151,6 +152,22 @@ describe("the list", () => {
     await act(() => jest.advanceTimersByTimeAsync(4 * CALLS_REDRAW_MS));
     expect(screen.getByText(`۵ دقیقه پیش | ساعت ${timeFa(created)}`)).toBeTruthy();
     expect(callRequests()).toBe(sent);
+  });
+});
+
+describe("on a phone whose clock runs ahead of the platform's", () => {
+  const PHONE_AHEAD_MS = 3.5 * 60 * MINUTE;
+
+  afterEach(() => {
+    standIn.current.setClockOffset(0);
+    resetPlatformClock();
+  });
+
+  it("a call made three minutes ago on the platform is three minutes old, not hours", async () => {
+    standIn.current.setClockOffset(-PHONE_AHEAD_MS);
+    script([{ id: 1, type: "bill", tableName: "7", createdAt: ago(PHONE_AHEAD_MS + 3 * MINUTE) }]);
+    await openScreen(<CallsScreen />, WAITER_TOKEN);
+    expect(within(card("میز ۷")).getByText(/^۳ دقیقه پیش/)).toBeTruthy();
   });
 });
 

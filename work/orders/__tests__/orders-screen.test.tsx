@@ -8,6 +8,7 @@ import { FORBIDDEN_TEXT } from "../../../ui/screen-parts";
 import { ToneChip } from "../../../ui/tone-chip";
 import { getToasts } from "../../../ui/toast";
 import { getOrdersState, refreshOrders } from "../../../alerts/orders-store";
+import { resetPlatformClock } from "../../../core/platform-clock";
 import { addOrder, ordersFamily, setOrders } from "../../../stand-in/families/orders";
 import { withStandIn } from "../../../stand-in/testing";
 import { runFor, trackRequests } from "../../../alerts/__tests__/live-harness";
@@ -111,6 +112,28 @@ describe("orders by stage", () => {
     await drain();
     expect(browserStandIn.opened).toHaveLength(1);
     expect(browserStandIn.opened[0]).toContain("to=%2Fadmin%2Forders");
+  });
+});
+
+describe("on a phone whose clock runs ahead of the platform's", () => {
+  const PHONE_AHEAD_MS = 3.5 * HOUR;
+  const placedOnPlatformAgo = (ms: number) => placedAgo(PHONE_AHEAD_MS + ms);
+
+  afterEach(() => {
+    standIn.current.setClockOffset(0);
+    resetPlatformClock();
+  });
+
+  it("ages the orders and counts the unpaid ones on the platform's clock, as the rings do", async () => {
+    standIn.current.setClockOffset(-PHONE_AHEAD_MS);
+    script([
+      { id: 11, ...placedOnPlatformAgo(10 * MINUTE), channel: "site" },
+      { id: 13, ...placedOnPlatformAgo(5 * MINUTE), onlinePaymentStatus: "pending", paymentProvider: "zarinpal" },
+    ]);
+    await openScreen(<OrdersScreen />, OWNER_TOKEN);
+
+    expect(screen.getByText(/^۱۰ دقیقه پیش/)).toBeTruthy();
+    expect(screen.getByText(ORDERS_SCREEN_TEXT.awaitingPayment("۱"))).toBeTruthy();
   });
 });
 

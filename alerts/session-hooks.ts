@@ -20,7 +20,9 @@ async function unbindLiveStores(): Promise<void> {
 setSessionPush({ register: registerPush, permission: pushPermission, unregister: unregisterPush });
 addSessionStop(stopCourierTracking);
 addSessionStop(forgetRungOffers);
-addSessionStop(stopShift, { onLock: true });
+// Queued behind a start that may wait up to ten seconds for the service, where the last word wins anyway: the
+// session does not wait for it, so the sign-out (and the lock) take effect at once.
+addSessionStop(async () => void stopShift().catch(() => undefined), { onLock: true });
 addSessionStop(unbindLiveStores, { onLock: true });
 addSessionStop(forgetSeenRecords);
 addSessionStop(forgetShiftLost);

@@ -189,10 +189,13 @@ export async function apiRequest(method: HttpMethod, path: string, options: Requ
   if (ok && parsed === NOT_JSON) throw new ApiError(API_TEXT.server, response.status, data);
   if (ok) return data;
 
+  // Only the refusal of the token the app holds now ends the sign-in: a request sent while the app was locked
+  // (without it), or before a renewal replaced it, may come back refused after the unlock or the renewal.
   if (
     response.status === 401 &&
     withCredentials &&
     appAuth.token &&
+    appAuth.token === credentials.token &&
     !options.ignoreUnauthorized &&
     !options.as &&
     unauthorizedHandler

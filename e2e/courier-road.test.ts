@@ -12,6 +12,9 @@ import { openApp, screenshot, type App } from "./harness";
 import { screenshotsWithTextScale } from "./text-scale";
 
 const COURIER = "09120000003";
+/** Longer in the background than the session allows before it locks. */
+const BACKGROUND_MS = 90_000;
+const SLOW_REPLY_MS = 1500;
 const NO_ANSWER = "به اینترنت یا سرور زلوان وصل نشد؛ اتصال را بررسی کنید.";
 
 describe("the courier's road", () => {
@@ -243,6 +246,32 @@ describe("the courier's road", () => {
     await run(app.page, 5000);
     await app.page.getByText("شیفت خاموش است").waitFor();
     assert.equal(await hooks(app.page, (z) => Boolean(z.location.updates("zelvan-courier-location"))), false);
+  });
+
+  it("a courier with the fingerprint lock back after a while on a slow network is locked and unlocked, not signed out", async () => {
+    await freshStart(app);
+    await signInWithPassword(app.page, COURIER);
+    await button(app.page, "روشن کن").click();
+    await app.page.getByText("ورود با اثر انگشت روشن شد").waitFor();
+    await app.page.getByRole("tab", { name: /^پیک/ }).click();
+    await button(app.page, "شروع شیفت").click();
+    await app.page.getByText("در شیفت هستید").waitFor();
+    await hooks(app.page, (z) => z.appState.set("background"));
+    await run(app.page, BACKGROUND_MS);
+    // Back in front the app locks, and the tab's reload at the return goes out without the token; on a slow
+    // network its refusal comes back after the fingerprint has unlocked the app.
+    app.standIn.override({ method: "GET", path: "/courier/me", status: 401, body: { message: "Unauthorized" }, delayMs: SLOW_REPLY_MS, times: 1 });
+    await hooks(app.page, (z) => z.appState.set("active"));
+    await app.page.getByRole("tab", { name: "خانه", selected: true }).waitFor();
+    await eventually(
+      () => app.standIn.requests("GET", "/courier/me").some((entry) => entry.status === 401),
+      "the refused reload sent while locked",
+    );
+    await run(app.page, 1000);
+    assert.equal(await app.page.getByText("شمارهٔ موبایل").count(), 0, "still signed in after the unlock");
+    assert.equal(await hooks(app.page, (z) => Boolean(z.location.updates("zelvan-courier-location"))), true);
+    await app.page.getByRole("tab", { name: /^پیک/ }).click();
+    await app.page.getByText("در شیفت هستید").waitFor();
   });
 
   it("says mid-shift that positions are not sent once the location permission is taken away", async () => {

@@ -310,6 +310,22 @@ describe("the unauthorized handler", () => {
     expect(error.message).toBe(API_TEXT.unauthorized);
     expect(handler).toHaveBeenCalledTimes(calls);
   });
+
+  // A request sent while the app was locked (no token) or before a renewal answers after the token changed.
+  it.each<[string, string | null, string]>([
+    ["sent without a token, answered once the unlock has given it back", null, "token-1"],
+    ["sent with the token before the renewal, answered after it", "token-old", "token-1"],
+  ])("leaves the sign-in alone for a refusal of a request %s", async (_name, sentWith, afterwards) => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    setApiAuth({ token: sentWith });
+    standIn.current.override({ path: "/x", delayMs: 50, status: 401, body: { message: "Unauthorized" } });
+    const pending = apiFailure(api.get("/x"));
+    await until(() => standIn.current.log.some((entry) => entry.path === "/x"), "the request to reach the stand-in");
+    setApiAuth({ token: afterwards });
+    expect((await pending).status).toBe(401);
+    expect(handler).not.toHaveBeenCalled();
+  });
 });
 
 describe("setApiAuth", () => {

@@ -2,6 +2,7 @@ import { appStateStandIn } from "../../platform/app-state.web";
 import { biometricsStandIn } from "../../platform/biometrics.web";
 import { notifications, notificationsStandIn } from "../../platform/notifications.web";
 import { secureStoreStandIn } from "../../platform/secure-store.web";
+import { START_ANSWER_MS, shiftStandIn } from "../../platform/zelvan-shift.web";
 import { seedData } from "../../stand-in/seed";
 import { withStandIn } from "../../stand-in/testing";
 import { requestsInFlight } from "../../testing/requests";
@@ -23,6 +24,7 @@ import { DAILY_REMINDER_ID, setDailyReminder } from "../../work/report/reminder"
 
 // As the app's entry does: push registration and the sign-out stops come from alerts/.
 import "../../alerts/session-hooks";
+import { startShift } from "../../alerts/shift";
 
 // Before the stand-in's own reset: a sign-out's server calls go out after it has ended, and the next test's
 // fresh seed (the same tokens) must not meet them.
@@ -343,6 +345,32 @@ describe("ways out", () => {
       jest.restoreAllMocks();
     }
     expect(session.getState().status).toBe("signedOut");
+  });
+
+  it.each<[string, (session: SessionStore) => Promise<void>, SessionStatus]>([
+    ["signs out", (session) => session.actions.signOut(), "signedOut"],
+    ["leaves into the lock", (session) => session.actions.leave(), "locked"],
+  ])("%s at once while the shift's start still waits for the service, whose stop then wins", async (_name, end, status) => {
+    const session = await startSession({ token: WAITER, meta: { ...FRESH, biometric: status === "locked" } });
+    if (status === "locked") await session.actions.unlock();
+    shiftStandIn.setPhone({ startUnanswered: true });
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      const starting = startShift({ businessId: 101, businessType: "cafe", orders: true, calls: true });
+      // The start goes through the notice permission and the storage before it waits for the service.
+      for (let step = 0; step < 40 && shiftStandIn.startsOut === 0; step += 1) await jest.advanceTimersByTimeAsync(50);
+      expect(shiftStandIn.startsOut).toBe(1);
+      void end(session);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(session.getState().status).toBe(status);
+      await jest.advanceTimersByTimeAsync(START_ANSWER_MS);
+      await starting;
+      await jest.advanceTimersByTimeAsync(100);
+      expect([shiftStandIn.on, shiftStandIn.running]).toEqual([false, false]);
+    } finally {
+      jest.useRealTimers();
+      shiftStandIn.reset();
+    }
   });
 
   it("signs out from the lock screen with the stored token on its last requests", async () => {

@@ -8,7 +8,7 @@ import { appState } from "../../platform/app-state";
 import { confirm } from "../../platform/confirm";
 import { haptics } from "../../platform/haptics";
 import { location } from "../../platform/location";
-import { ApiError } from "../../core/api";
+import { ApiError, unanswered } from "../../core/api";
 import { formatToman } from "../../core/format";
 import {
   COURIER_TRACKING_TEXT,
@@ -98,8 +98,11 @@ export function shiftEndText(reply: CourierShiftEnd): string {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
 
-/** What one load found, for an action whose reply failed to check whether it took effect there. */
-type Loaded = { profile: CourierProfile; offers: CourierOffer[]; deliveries: Delivery[]; earnings: CourierEarnings | null };
+/**
+ * What one load found, for an action whose reply failed to check whether it took effect there; `offers` is null
+ * when they could not be read.
+ */
+type Loaded = { profile: CourierProfile; offers: CourierOffer[] | null; deliveries: Delivery[]; earnings: CourierEarnings | null };
 
 /** Only the server's refusal of the courier account means no courier; any other failure is just a failed load. */
 export function refusesCourier(failure: unknown): failure is ApiError {
@@ -246,10 +249,10 @@ export function useCourierTab() {
           error: failed ? messageOf(failed.failure, COURIER_TAB_TEXT.loadFailed) : null,
         }));
         await followShift(profile);
-        // What failed to load counts as nothing found.
+        // Deliveries that failed to load count as none found; offers as unknown.
         return {
           profile,
-          offers: offers.ok ? offers.value : [],
+          offers: offers.ok ? offers.value : null,
           deliveries: deliveries.ok ? deliveries.value : [],
           earnings: earnings.ok ? earnings.value : null,
         };
@@ -302,7 +305,7 @@ export function useCourierTab() {
       key: Exclude<CourierBusy, null>,
       run: () => Promise<void>,
       toast?: string,
-      tookEffect?: (loaded: Loaded) => boolean,
+      tookEffect?: (loaded: Loaded, failure: unknown) => boolean,
     ): Promise<void> => {
       if (busyRef.current !== null) return;
       busyRef.current = key;
@@ -312,7 +315,7 @@ export function useCourierTab() {
           await run();
         } catch (failure) {
           const loaded = await load(true);
-          if (!(loaded !== null && tookEffect?.(loaded))) {
+          if (!(loaded !== null && tookEffect?.(loaded, failure))) {
             showToast("danger", messageOf(failure, COURIER_TAB_TEXT.actionFailed));
             return;
           }
@@ -383,7 +386,14 @@ export function useCourierTab() {
     [act],
   );
 
-  const reject = useCallback((deliveryId: number) => act(`reject-${deliveryId}`, () => rejectOffer(deliveryId)), [act]);
+  // An unanswered reject whose offer the reload no longer lists took effect; a refusal keeps its own words.
+  const reject = useCallback(
+    (deliveryId: number) =>
+      act(`reject-${deliveryId}`, () => rejectOffer(deliveryId), undefined, (loaded, failure) =>
+        unanswered(failure) && loaded.offers !== null && !loaded.offers.some((offer) => offer.deliveryId === deliveryId),
+      ),
+    [act],
+  );
 
   return { ...data, tick, busy, refreshing, refresh, retry, setReady, beginShift, finishShift, accept, reject };
 }

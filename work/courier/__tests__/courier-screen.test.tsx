@@ -426,6 +426,24 @@ describe("what the server holds after a failed action", () => {
     expect(button("سفارش ۷۰۱۲۱")).toBeTruthy();
   });
 
+  it.each<[string, () => void, string[]]>([
+    [
+      "a dropped reply ends as the reject did, with no word that it failed",
+      () => standIn.current.fault({ method: "POST", path: "/courier/offers/123/reject", kind: "drop", times: 1 }),
+      [],
+    ],
+    ["a refusal of an offer gone meanwhile keeps the server's words", () => (courier().offers = []), ["این پیشنهاد دیگر در دسترس نیست"]],
+  ])("a reject: %s", async (_name, spoil, dangers) => {
+    onShift();
+    courier().offers = [offerOf({ deliveryId: 123 })];
+    await open();
+    spoil();
+    await press(standIn.current, "رد");
+    expect(courier().offers).toEqual([]);
+    expect(screen.queryByTestId("offer-123")).toBeNull();
+    expect(toastTexts("danger")).toEqual(dangers);
+  });
+
   it("an offer taken while the app was in the background leaves at the return to the front", async () => {
     onShift();
     courier().offers = [offerOf({ deliveryId: 122 })];

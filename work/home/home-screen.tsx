@@ -123,7 +123,8 @@ function HomeBody() {
   const several = (profile?.businesses.length ?? 0) > 1;
   const onRefresh = () => {
     void attention.refresh();
-    if (!profile) void session.reloadProfile();
+    // A failed courier check would otherwise keep the courier tab away until the app next comes back to the front.
+    if (!profile || session.courierCheckFailed) void session.reloadProfile();
   };
   const shift = business !== null && businessType !== undefined && (features.orders || features.calls);
 

@@ -315,6 +315,14 @@ describe("the business row and the gates", () => {
     // A waiter's feed holds only what a waiter may open.
     expect(rowNames()).toEqual(["۳ سفارش تازه منتظر قبول است. رسیدگی", "۱ فراخوان گارسون. رسیدگی"]);
   });
+  it("a courier check that failed is asked again by pulling to refresh", async () => {
+    standIn.current.override({ path: "/courier/me", status: 502, times: 1 });
+    await openScreen(<HomeScreen />, "token-3", null);
+    expect(standIn.current.requests("GET", "/courier/me")).toHaveLength(1);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await drain();
+    expect(standIn.current.requests("GET", "/courier/me")).toHaveLength(2);
+  });
 });
 
 describe("offers, the shift card and quick entry", () => {

@@ -76,6 +76,14 @@ export function tehranTime(dayOffset: number, clock: string): string {
   return new Date(`${addDays(tehranDay(), dayOffset)}T${clock}:00+03:30`).toISOString();
 }
 
+/**
+ * The day to seed a session of today's clock times on: today, or yesterday while its last time is still to come
+ * (a demo started early in the morning), so what the seed says happened has happened.
+ */
+function seededDay(lastClock: string, now: number = Date.now()): number {
+  return Date.parse(tehranTime(0, lastClock)) <= now ? 0 : -1;
+}
+
 function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
@@ -127,11 +135,13 @@ function seedPayroll(data: StandInData): PayrollState {
   }
   // The manager: a closed session yesterday and an open one since this morning, both by the Wi-Fi.
   add(SALON_MANAGER, person(SALON_MANAGER), tehranTime(-1, "09:00"), tehranTime(-1, "18:00"), "wifi");
-  add(SALON_MANAGER, person(SALON_MANAGER), tehranTime(0, "08:30"), null, "wifi");
+  add(SALON_MANAGER, person(SALON_MANAGER), tehranTime(seededDay("08:30"), "08:30"), null, "wifi");
   // Colleagues who are not app users: one still in since yesterday, one who came and went yesterday night.
   add(900, { firstName: "زهرا", lastName: "کاظمی" }, tehranTime(-1, "20:00"), null, "gps");
-  add(901, { firstName: "", lastName: "" }, tehranTime(-1, "22:00"), tehranTime(0, "02:00"), "gps");
-  add(902, { firstName: "حسین", lastName: "نادری" }, tehranTime(0, "07:00"), tehranTime(0, "07:40"), "wifi");
+  const night = seededDay("02:00");
+  add(901, { firstName: "", lastName: "" }, tehranTime(night - 1, "22:00"), tehranTime(night, "02:00"), "gps");
+  const morning = seededDay("07:40");
+  add(902, { firstName: "حسین", lastName: "نادری" }, tehranTime(morning, "07:00"), tehranTime(morning, "07:40"), "wifi");
 
   const thisMonth = jalaliMonthStart(tehranDay());
   const lastMonth = jalaliMonthStart(addDays(thisMonth, -1));

@@ -2,7 +2,6 @@
 // records identical so that a poll that brings nothing new redraws nothing.
 import { ApiError } from "../core/api";
 
-
 export type Raw = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is Raw {
@@ -56,4 +55,31 @@ export const PLATFORM_CLOCK_ERROR_MS = 1000;
 /** The start of the second a time falls in: the platform's stamps and its clock are compared by whole seconds. */
 export function wholeSecond(ms: number): number {
   return Number.isFinite(ms) ? Math.floor(ms / 1000) * 1000 : ms;
+}
+
+/** A store's one request out at a time, so that a slow server never holds two of them. */
+export type RequestSlot = {
+  /** Whether a request of the store's is out. */
+  busy(): boolean;
+  /** Runs the work as the store's request out. */
+  run(work: () => Promise<void>): Promise<void>;
+  /** Waits until no request of the store's is out (one may follow another). */
+  free(): Promise<void>;
+};
+
+export function requestSlot(): RequestSlot {
+  let out: Promise<void> | null = null;
+  return {
+    busy: () => out !== null,
+    run(work) {
+      const running = work().finally(() => {
+        if (out === running) out = null;
+      });
+      out = running;
+      return running;
+    },
+    async free() {
+      while (out) await out;
+    },
+  };
 }

@@ -13,8 +13,8 @@ import { formatRial, TEXT_SEPARATOR } from "../core/format";
 import { platformNow, platformOffsetMs } from "../core/platform-clock";
 import { pathValue } from "../core/request-path";
 
-import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, wholeSecond } from "./live-store";
-import { keepSeen, readSeen, SEEN_ORDERS_KEY, seenNow, type SeenRecord } from "./seen-ids";
+import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, requestSlot, wholeSecond } from "./live-store";
+import { keepSeen, resumeSeen, SEEN_ORDERS_KEY, type SeenRecord } from "./seen-ids";
 import {
   awaitingOnlinePayment,
   itemsSummary,
@@ -182,8 +182,8 @@ let newestId: number | null = null;
 let lastReloadAt = 0;
 let lastCheckAt = 0;
 let listOpen = false;
-/** The store's one request out (a probe or a reload), so that a slow server never holds two of them. */
-let out: Promise<void> | null = null;
+/** The store's one request out: a probe or a reload. */
+const slot = requestSlot();
 /** Counts the reloads sent and the status changes made; a reply older than what the state shows is dropped. */
 let sent = 0;
 let shown = 0;
@@ -247,15 +247,8 @@ function bindOrders(businessId: number | null): void {
   newestId = null;
   lastReloadAt = 0;
   if (!isInitial(state)) publish(initialState());
-  resuming = null;
-  if (businessId === null) return;
-  const record = seenNow(SEEN_ORDERS_KEY, businessId);
-  if (record) resume(record);
-  if (record !== undefined) return;
   const mine = binding;
-  resuming = readSeen(SEEN_ORDERS_KEY, businessId).then((stored) => {
-    if (stored && mine === binding && seen === null) resume(stored);
-  });
+  resuming = businessId === null ? null : resumeSeen(SEEN_ORDERS_KEY, businessId, resume, () => mine === binding && seen === null);
 }
 
 /** Keeps what this binding has seen: the orders that rang in the last hour, and the time before which all is known. */
@@ -331,15 +324,6 @@ function takeFailure(error: unknown): void {
   publish({ ...state, loading: false, forbidden, error: forbidden ? null : message });
 }
 
-/** Runs the store's one request out at a time. */
-function alone(work: () => Promise<void>): Promise<void> {
-  const running = work().finally(() => {
-    if (out === running) out = null;
-  });
-  out = running;
-  return running;
-}
-
 /** One reload of the lists, with the pages behind a main list that is new from end to end. Never rejects. */
 async function reload(wide: boolean, auth?: ApiAuth): Promise<void> {
   const business = boundBusiness;
@@ -378,13 +362,13 @@ async function reload(wide: boolean, auth?: ApiAuth): Promise<void> {
 
 /** One reload of the lists; wide while the orders list is open unless told; none while one is out. Never rejects. */
 export async function refreshOrders(wide: boolean = listOpen, auth?: ApiAuth): Promise<void> {
-  if (boundBusiness === null || out) return;
-  await alone(() => reload(wide, auth));
+  if (boundBusiness === null || slot.busy()) return;
+  await slot.run(() => reload(wide, auth));
 }
 
 /** A reload that must come: it waits for the request out (after a change made here, its reply is older). */
 async function reloadWhenFree(wide: boolean = listOpen): Promise<void> {
-  while (out) await out;
+  await slot.free();
   await refreshOrders(wide);
 }
 
@@ -410,11 +394,11 @@ async function checkNow(maxAge: number, auth?: ApiAuth): Promise<void> {
 
 /** A check that a tick starts: none while a request of the store's is out, or sooner than `minGap` after the last. */
 async function check(minGap: number, maxAge: number, auth?: ApiAuth): Promise<void> {
-  if (boundBusiness === null || out) return;
+  if (boundBusiness === null || slot.busy()) return;
   const now = Date.now();
   if (now - lastCheckAt < minGap) return;
   lastCheckAt = now;
-  await alone(() => checkNow(maxAge, auth));
+  await slot.run(() => checkNow(maxAge, auth));
 }
 
 /** One tick of the foreground watcher; exported so the cost bench can drive it with its own clock. */

@@ -51,7 +51,7 @@ function ofBusiness(record: SeenRecord | null, business: number): SeenRecord | n
  * The kept record of this business at once, null when the store last watched another one (or nothing);
  * undefined where the platform cannot read its storage at once (use `readSeen`).
  */
-export function seenNow(key: string, business: number): SeenRecord | null | undefined {
+function seenNow(key: string, business: number): SeenRecord | null | undefined {
   let record = latest.get(key);
   if (record === undefined) {
     const stored = storedJsonNow(key);
@@ -62,7 +62,7 @@ export function seenNow(key: string, business: number): SeenRecord | null | unde
 }
 
 /** The kept record of this business, or null when the store last watched another one (or nothing). */
-export async function readSeen(key: string, business: number): Promise<SeenRecord | null> {
+async function readSeen(key: string, business: number): Promise<SeenRecord | null> {
   let record = latest.get(key);
   if (record === undefined) {
     const stored = parseSeenRecord(await readJson(key));
@@ -70,6 +70,24 @@ export async function readSeen(key: string, business: number): Promise<SeenRecor
     record = latest.has(key) ? latest.get(key)! : stored;
   }
   return ofBusiness(record, business);
+}
+
+/**
+ * Hands `take` the kept record of this business at a binding: at once where the storage can say, else once it is
+ * read, while `current()` still holds. Gives the read for the first reply to wait for, or null when nothing is left.
+ */
+export function resumeSeen(
+  key: string,
+  business: number,
+  take: (record: SeenRecord) => void,
+  current: () => boolean,
+): Promise<void> | null {
+  const record = seenNow(key, business);
+  if (record) take(record);
+  if (record !== undefined) return null;
+  return readSeen(key, business).then((stored) => {
+    if (stored && current()) take(stored);
+  });
 }
 
 export function keepSeen(key: string, record: SeenRecord): void {

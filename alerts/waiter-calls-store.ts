@@ -12,8 +12,8 @@ import { toFaDigits } from "../core/digits";
 import { platformNow, platformOffsetMs } from "../core/platform-clock";
 import { pathValue, readId } from "../core/request-path";
 
-import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, type Raw } from "./live-store";
-import { keepSeen, readSeen, SEEN_CALLS_KEY, seenNow, type SeenRecord } from "./seen-ids";
+import { isRecord, keepUnchanged, noListFailure, PLATFORM_CLOCK_ERROR_MS, requestSlot, type Raw } from "./live-store";
+import { keepSeen, resumeSeen, SEEN_CALLS_KEY, type SeenRecord } from "./seen-ids";
 
 export type WaiterCallStatus = "pending" | "accepted" | "done" | "cancelled" | "expired";
 
@@ -161,8 +161,8 @@ let boundAtPhone = 0;
 let resuming: Promise<void> | null = null;
 let previousIds: Set<WaiterCall["id"]> | null = null;
 let lastKept = "";
-/** The store's one request out, so that a slow server never holds two of them. */
-let out: Promise<void> | null = null;
+/** The store's one request out. */
+const slot = requestSlot();
 /** Counts the reloads sent and the actions made; a reply older than what the state shows is dropped. */
 let sent = 0;
 let shown = 0;
@@ -210,15 +210,8 @@ function bindCalls(businessId: number | null): void {
   previousIds = null;
   lastKept = "";
   if (!isInitial(state)) publish(initialState());
-  resuming = null;
-  if (businessId === null) return;
-  const record = seenNow(SEEN_CALLS_KEY, businessId);
-  if (record) resume(record);
-  if (record !== undefined) return;
   const mine = binding;
-  resuming = readSeen(SEEN_CALLS_KEY, businessId).then((stored) => {
-    if (stored && mine === binding && previousIds === null) resume(stored);
-  });
+  resuming = businessId === null ? null : resumeSeen(SEEN_CALLS_KEY, businessId, resume, () => mine === binding && previousIds === null);
 }
 
 function keepSeenCalls(business: number, ids: ReadonlySet<WaiterCall["id"]>): void {
@@ -286,12 +279,8 @@ async function reload(auth?: ApiAuth): Promise<void> {
 
 /** One reload of the active calls; none while one is out. Never rejects. */
 export async function refreshWaiterCalls(auth?: ApiAuth): Promise<void> {
-  if (boundBusiness === null || out) return;
-  const running = reload(auth).finally(() => {
-    if (out === running) out = null;
-  });
-  out = running;
-  await running;
+  if (boundBusiness === null || slot.busy()) return;
+  await slot.run(() => reload(auth));
 }
 
 /** Rejects, without a request, while no business is bound: the caller must not report it done. */
@@ -303,7 +292,7 @@ async function act(call: WaiterCall, action: WaiterCallAction, body?: unknown): 
   // A reply sent before the change would show the call as it was: it is dropped, and the reload waits for it.
   sent += 1;
   shown = sent;
-  while (out) await out;
+  await slot.free();
   await refreshWaiterCalls();
 }
 

@@ -27,6 +27,11 @@ export const META_KEY = "zelvan.staff.meta";
 export const RENEW_EVERY_MS = 86400000;
 export const LOCK_AFTER_MS = 60000;
 
+/** Only the server's refusal of the courier account means no courier; any other failure leaves it unknown. */
+export function refusesCourier(failure: unknown): failure is ApiError {
+  return failure instanceof ApiError && (failure.status === 403 || failure.status === 404);
+}
+
 export const SESSION_ENDED_NOTICE = "ورود شما تمام شده یا از «دستگاه‌های من» لغو شده؛ دوباره وارد شوید.";
 
 const SESSION_TEXT = {
@@ -201,8 +206,8 @@ export function createSessionStore(now: () => number = Date.now): SessionStore {
       await api.get("/courier/me");
       courier = true;
     } catch (error) {
-      // Only a refusal of the courier account says no; any other failure leaves it unknown, to be asked again.
-      courier = error instanceof ApiError && (error.status === 403 || error.status === 404) ? false : null;
+      // Any failure but a refusal leaves it unknown, to be asked again.
+      courier = refusesCourier(error) ? false : null;
     }
     if (courierAsking === key) courierAsking = null;
     if (!alive || courierKey !== key) return;

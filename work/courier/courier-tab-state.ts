@@ -10,6 +10,7 @@ import { haptics } from "../../platform/haptics";
 import { location } from "../../platform/location";
 import { ApiError, unanswered } from "../../core/api";
 import { formatToman } from "../../core/format";
+import { refusesCourier } from "../../core/session";
 import {
   COURIER_TRACKING_TEXT,
   isTrackingCourier,
@@ -46,7 +47,6 @@ export const COURIER_POLL_MS = 5000;
 export const COUNTDOWN_MS = 1000;
 const EARNINGS_DAYS = 1;
 const FORBIDDEN_STATUS = 403;
-const NOT_FOUND_STATUS = 404;
 
 export const COURIER_TAB_TEXT = {
   loadFailed: "اطلاعات نرسید.",
@@ -103,11 +103,6 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
  * when they could not be read.
  */
 type Loaded = { profile: CourierProfile; offers: CourierOffer[] | null; deliveries: Delivery[]; earnings: CourierEarnings | null };
-
-/** Only the server's refusal of the courier account means no courier; any other failure is just a failed load. */
-export function refusesCourier(failure: unknown): failure is ApiError {
-  return failure instanceof ApiError && (failure.status === FORBIDDEN_STATUS || failure.status === NOT_FOUND_STATUS);
-}
 
 async function attempt<T>(run: () => Promise<T>): Promise<Outcome<T>> {
   try {

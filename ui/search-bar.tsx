@@ -9,7 +9,7 @@ import { Searchbar } from "react-native-paper";
 import { faDigitsAsTyped } from "../core/digits";
 import { Icon } from "./icons";
 import { COLORS, FONT_FAMILIES, MAX_FONT_SCALE, RADIUS } from "./theme";
-import { fieldBlurred, fieldFocused, remeasureTypingField } from "./typing-field";
+import { remeasureTypingField, typingFieldHandlers } from "./typing-field";
 
 export type AppSearchbarProps = Omit<
   ComponentProps<typeof Searchbar>,
@@ -21,14 +21,7 @@ export function AppSearchbar({ style, inputStyle, value, onChangeText, onFocus, 
     <Searchbar
       returnKeyType="search"
       {...rest}
-      onFocus={(event) => {
-        fieldFocused(event);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        fieldBlurred(event);
-        onBlur?.(event);
-      }}
+      {...typingFieldHandlers(onFocus, onBlur)}
       value={faDigitsAsTyped(value)}
       onChangeText={
         onChangeText &&

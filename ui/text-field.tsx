@@ -3,7 +3,7 @@ import type { ComponentPropsWithRef } from "react";
 import { TextInput } from "react-native-paper";
 
 import { FONT_FAMILIES, MAX_FONT_SCALE } from "./theme";
-import { fieldBlurred, fieldFocused, remeasureTypingField } from "./typing-field";
+import { remeasureTypingField, typingFieldHandlers } from "./typing-field";
 
 export type AppTextInputProps = Omit<ComponentPropsWithRef<typeof TextInput>, "maxFontSizeMultiplier">;
 
@@ -12,14 +12,7 @@ export function AppTextInput({ style, onFocus, onBlur, onChangeText, ...rest }: 
     <TextInput
       mode="outlined"
       {...rest}
-      onFocus={(event) => {
-        fieldFocused(event);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        fieldBlurred(event);
-        onBlur?.(event);
-      }}
+      {...typingFieldHandlers(onFocus, onBlur)}
       onChangeText={(text) => {
         onChangeText?.(text);
         remeasureTypingField();

@@ -45,6 +45,23 @@ export function fieldBlurred(event: { currentTarget?: unknown } | undefined): vo
   if (typing.target === event?.currentTarget) setTyping(null, null);
 }
 
+/** A kit field's focus and blur handlers: each reports to the typing field, then calls the screen's own. */
+export function typingFieldHandlers<E extends { currentTarget?: unknown }>(
+  onFocus?: (event: E) => void,
+  onBlur?: (event: E) => void,
+): { onFocus: (event: E) => void; onBlur: (event: E) => void } {
+  return {
+    onFocus: (event) => {
+      fieldFocused(event);
+      onFocus?.(event);
+    },
+    onBlur: (event) => {
+      fieldBlurred(event);
+      onBlur?.(event);
+    },
+  };
+}
+
 function subscribeTyping(listener: () => void): () => void {
   typing.listeners.add(listener);
   return () => {
